@@ -1,0 +1,326 @@
+import authentication, { AuthenticationClient } from '@feathersjs/authentication-client';
+import { convert, GeneralError, Timeout } from '@feathersjs/errors';
+import { feathers } from '@feathersjs/feathers';
+import socketio from '@feathersjs/socketio-client';
+import { io, type Socket } from 'socket.io-client';
+
+import { BACKEND_CALL_TIMEOUT_MS, RECONNECT_DELAY_MAX_MS, RECONNECT_DELAY_MS } from '../app/timings';
+import type { KeyValueStorage } from '../platform/storage.types';
+
+import { Dispatcher } from './dispatcher';
+import { decodeTokenPayload } from './token';
+import type {
+  AnyRecord,
+  AuthResult,
+  BackendError,
+  Credentials,
+  EventHandler,
+  Params,
+  ResultPage,
+  ServiceEvent,
+  TokenPayload,
+} from './types';
+
+/** Key under which the backend token is kept in protected storage. */
+export const TOKEN_STORAGE_KEY = 'plovark-jwt';
+
+export interface BackendClientOptions {
+  url: string;
+  /** Protected storage for the token; never plain device storage. */
+  storage: KeyValueStorage;
+  timeout?: number;
+  dispatcher?: Dispatcher;
+}
+
+export interface ReconnectInfo {
+  /** Whether the stored token signed the new connection in again. */
+  authenticated: boolean;
+}
+
+/** The handle of one backend service. */
+export interface ServiceHandle<T = AnyRecord> {
+  find(params?: Params): Promise<ResultPage<T>>;
+  get(id: string | null, params?: Params): Promise<T>;
+  create(data: Partial<T> | AnyRecord, params?: Params): Promise<T>;
+  patch(id: string, data: AnyRecord, params?: Params): Promise<T>;
+  /** No id: every record matching the query is changed and returned. */
+  patch(id: null, data: AnyRecord, params: Params): Promise<T[]>;
+  on(event: ServiceEvent, handler: EventHandler<T>): void;
+  off(event: ServiceEvent, handler: EventHandler<T>): void;
+}
+
+// The stock client reads tokens from the page address (an OAuth convenience we do not use: any
+// link could plant a token) and re-authenticates on its own at every disconnect; the reconnection
+// below does that once the socket is back.
+class StoredTokenAuthentication extends AuthenticationClient {
+  override getFromLocation(): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  override handleSocket(): void {}
+}
+
+type Handler = (record: unknown) => void;
+
+/**
+ * The app's one connection to the backend: named services over a websocket, token sign-in, and
+ * record events delivered through the ordered dispatcher.
+ */
+export class BackendClient {
+  readonly socket: Socket;
+  readonly dispatcher: Dispatcher;
+  private readonly app;
+  private readonly timeout: number;
+  private readonly handlers = new Map<string, Handler[]>();
+  private readonly logoutListeners: (() => void)[] = [];
+  private readonly reconnectListeners: ((info: ReconnectInfo) => void)[] = [];
+  private readonly services = new Map<string, ServiceHandle<AnyRecord>>();
+  private pendingAuth: Promise<unknown> | null = null;
+  private signedIn = false;
+  private everConnected = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = RECONNECT_DELAY_MS;
+  private closed = false;
+
+  constructor(options: BackendClientOptions) {
+    this.timeout = options.timeout ?? BACKEND_CALL_TIMEOUT_MS;
+    this.dispatcher = options.dispatcher ?? new Dispatcher();
+    this.socket = io(options.url, {
+      transports: ['websocket'],
+      upgrade: false,
+      forceNew: true,
+      ackTimeout: this.timeout,
+      reconnectionDelay: RECONNECT_DELAY_MS,
+      reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
+    });
+    this.app = feathers();
+    this.app.configure(socketio(this.socket, { timeout: this.timeout }));
+    this.app.configure(
+      authentication({
+        storage: options.storage,
+        storageKey: TOKEN_STORAGE_KEY,
+        Authentication: StoredTokenAuthentication,
+      }),
+    );
+    this.watchConnection();
+  }
+
+  service<T = AnyRecord>(name: string): ServiceHandle<T> {
+    let handle = this.services.get(name);
+    if (!handle) {
+      handle = this.createHandle(name);
+      this.services.set(name, handle);
+    }
+    return handle as unknown as ServiceHandle<T>;
+  }
+
+  /** Signs in with credentials, or again with the stored token when none are given. */
+  authenticate(credentials?: Credentials): Promise<AuthResult> {
+    const auth = this.app.authentication;
+    const attempt = (
+      credentials ? auth.authenticate(credentials) : auth.reAuthenticate(true)
+    ) as Promise<AuthResult>;
+    const tracked = attempt.then(
+      (result) => {
+        this.signedIn = true;
+        return result;
+      },
+      (error: unknown) => {
+        this.signedIn = false;
+        throw toBackendError(error);
+      },
+    );
+    this.trackAuth(tracked);
+    return this.settleInOrder(tracked);
+  }
+
+  /** The token now held, or null. */
+  getToken(): Promise<string | null> {
+    return this.app.authentication.getAccessToken();
+  }
+
+  decodeToken(token: string): Promise<TokenPayload> {
+    return Promise.resolve().then(() => decodeTokenPayload(token));
+  }
+
+  /** Forgets the token here and in storage, tells the backend, then announces `logout`. */
+  logout(): Promise<void> {
+    const auth = this.app.authentication;
+    const wasSignedIn = this.signedIn;
+    this.signedIn = false;
+    // The backend drops this connection from the user's event channels; the reply is not needed.
+    if (wasSignedIn && this.socket.connected) {
+      this.app
+        .service('authentication')
+        .remove(null)
+        .catch(() => undefined);
+    }
+    return auth
+      .removeAccessToken()
+      .catch(() => undefined)
+      .then(() => auth.reset())
+      .then(() => {
+        for (const listener of [...this.logoutListeners]) listener();
+      });
+  }
+
+  onLogout(listener: () => void): void {
+    this.logoutListeners.push(listener);
+  }
+
+  offLogout(listener: () => void): void {
+    remove(this.logoutListeners, listener);
+  }
+
+  /** Called after every reconnection, once the stored token was tried again. */
+  onReconnect(listener: (info: ReconnectInfo) => void): void {
+    this.reconnectListeners.push(listener);
+  }
+
+  offReconnect(listener: (info: ReconnectInfo) => void): void {
+    remove(this.reconnectListeners, listener);
+  }
+
+  get connected(): boolean {
+    return this.socket.connected;
+  }
+
+  /** Closes the connection for good (tests and benchmarks). */
+  close(): void {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.socket.disconnect();
+  }
+
+  private createHandle(name: string): ServiceHandle<AnyRecord> {
+    const call = (method: string, ...args: unknown[]) => this.call(name, method, args);
+    return {
+      find: (params) => call('find', params?.query ?? {}) as Promise<ResultPage<AnyRecord>>,
+      get: (id, params) => call('get', id, params?.query ?? {}) as Promise<AnyRecord>,
+      create: (data, params) => call('create', data, params?.query ?? {}) as Promise<AnyRecord>,
+      patch: ((id: string | null, data: AnyRecord, params?: Params) =>
+        call('patch', id, data, params?.query ?? {})) as ServiceHandle<AnyRecord>['patch'],
+      on: (event, handler) => this.subscribe(name, event, handler as Handler),
+      off: (event, handler) => this.unsubscribe(name, event, handler as Handler),
+    };
+  }
+
+  /**
+   * One service call over the socket. The reply is queued on the dispatcher from the socket's own
+   * callback, so it keeps its place among the events that arrived before and after it.
+   */
+  private async call(service: string, method: string, args: unknown[]): Promise<unknown> {
+    if (this.pendingAuth) await this.pendingAuth.catch(() => undefined);
+    return new Promise((resolve, reject) => {
+      this.socket
+        .timeout(this.timeout)
+        .emit(method, service, ...args, (timeoutError: unknown, error: unknown, data: unknown) => {
+          this.dispatcher.reply(() => {
+            if (timeoutError) {
+              reject(new Timeout(`Timeout of ${this.timeout}ms exceeded calling ${method} on ${service}`));
+            } else if (error) {
+              reject(toBackendError(error));
+            } else {
+              resolve(data);
+            }
+          });
+        });
+    });
+  }
+
+  private subscribe(service: string, event: ServiceEvent, handler: Handler): void {
+    const key = `${service} ${event}`;
+    let list = this.handlers.get(key);
+    if (!list) {
+      list = [];
+      this.handlers.set(key, list);
+      const handlers = list;
+      this.socket.on(key, (record: unknown) => this.dispatcher.event(() => [...handlers], record));
+    }
+    list.push(handler);
+  }
+
+  private unsubscribe(service: string, event: ServiceEvent, handler: Handler): void {
+    const list = this.handlers.get(`${service} ${event}`);
+    if (list) remove(list, handler);
+  }
+
+  private trackAuth(attempt: Promise<unknown>): void {
+    const tracked = attempt.finally(() => {
+      if (this.pendingAuth === tracked) this.pendingAuth = null;
+    });
+    this.pendingAuth = tracked;
+    tracked.catch(() => undefined);
+  }
+
+  /** Lets a promise that did not come through `call` keep its place among the events too. */
+  private settleInOrder<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => this.dispatcher.reply(() => resolve(value)),
+        (error: unknown) => this.dispatcher.reply(() => reject(error)),
+      );
+    });
+  }
+
+  private watchConnection(): void {
+    this.socket.on('connect', () => {
+      this.retryDelay = RECONNECT_DELAY_MS;
+      if (!this.everConnected) {
+        this.everConnected = true;
+        return;
+      }
+      this.afterReconnect();
+    });
+    this.socket.on('disconnect', (reason) => {
+      // socket.io comes back by itself after a lost transport, but not after the server closed
+      // the connection (a restart, an expired token): then we reconnect ourselves.
+      if (reason === 'io server disconnect') this.retryConnect();
+    });
+    this.socket.on('connect_error', () => {
+      if (!this.socket.active) this.retryConnect();
+    });
+  }
+
+  private retryConnect(): void {
+    if (this.closed || this.retryTimer) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, RECONNECT_DELAY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.closed && !this.socket.connected) this.socket.connect();
+    }, delay);
+  }
+
+  private afterReconnect(): void {
+    const notify = (authenticated: boolean) =>
+      this.dispatcher.reply(() => {
+        for (const listener of [...this.reconnectListeners]) listener({ authenticated });
+      });
+    if (!this.signedIn) {
+      notify(false);
+      return;
+    }
+    const attempt = this.app.authentication.reAuthenticate(true);
+    this.trackAuth(attempt);
+    attempt.then(
+      () => notify(true),
+      () => {
+        this.signedIn = false;
+        notify(false);
+      },
+    );
+  }
+}
+
+function remove<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
+
+function toBackendError(error: unknown): BackendError {
+  if (error instanceof Error) return error as BackendError;
+  const converted = convert(error as never) as unknown;
+  if (converted instanceof Error) return converted as BackendError;
+  return new GeneralError(String((error as { message?: unknown })?.message ?? error));
+}

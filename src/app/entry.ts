@@ -1,0 +1,22 @@
+import { registerRoot } from '../platform/appRegistration';
+import { runningUpdate, withCodeUpdates } from '../platform/codeUpdates';
+import { installedVersion } from '../platform/appInfo';
+import { startErrorReporting, wrapWithErrorReporting } from '../platform/errorReporting';
+import { keepSplashVisible } from '../platform/splash';
+import { createRoot } from './Root';
+import { settings } from './settings';
+import { stores } from './stores';
+
+export const APP_NAME = 'Plovark';
+
+/** Starts error reporting, wraps the root in the code-update service and registers it. */
+export function registerApp(): void {
+  keepSplashVisible();
+  const update = runningUpdate(installedVersion());
+  startErrorReporting({
+    dsn: settings.errorReportingDsn,
+    release: update ? `${update.appVersion}${settings.releaseSeparator}${update.label}` : undefined,
+  });
+  const Root = withCodeUpdates(wrapWithErrorReporting(createRoot(stores)));
+  registerRoot(APP_NAME, Root);
+}

@@ -1,0 +1,8 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+export function registerRoot(name: string, Root: ComponentType): void {
+  AppRegistry.registerComponent(name, () => Root);
+  const rootTag = document.getElementById('root');
+  if (rootTag) AppRegistry.runApplication(name, { rootTag });
+}

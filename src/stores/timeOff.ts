@@ -1,0 +1,10 @@
+import { BaseStore } from './BaseStore';
+import type { StoreDeps } from './deps';
+import { makeStoreObservable } from './observable';
+
+export class TimeOffStore extends BaseStore {
+  constructor(deps: StoreDeps) {
+    super(deps);
+    makeStoreObservable(this);
+  }
+}
