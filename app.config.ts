@@ -1,11 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { APP_VERSION } from './src/app/appVersion';
+
 // Build settings. Every address and key the app needs comes from EXPO_PUBLIC_* variables
 // (read in src/app/settings.ts); the defaults point at the local backend. No secret lives here.
 const config: ExpoConfig = {
   name: 'Plovark',
   slug: 'plovark',
-  version: '1.0.0',
+  version: APP_VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'plovark',

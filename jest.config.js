@@ -23,7 +23,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/src/**/*.backend.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${esmAllowList.join('|')}))`],
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo's virtual env module.
+      transformIgnorePatterns: [`node_modules/(?!(${[...esmAllowList, 'expo/virtual'].join('|')}))`],
       // Store tests run the browser implementations of device services, with in-memory storage.
       haste: { defaultPlatform: 'web', platforms: ['web', 'native'] },
       setupFiles: ['<rootDir>/jest/setup.backend.ts'],

@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
+import { APP_VERSION } from '../app/appVersion';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
 export const platformName: PlatformName = 'web';
 
-// expo-application answers null in the browser; the version of the build's config stands in.
-export const installedVersion = (): string => Constants.expoConfig?.version ?? '0.0.0';
+// expo-application answers null in the browser: the build's own version stands in.
+export const installedVersion = (): string => APP_VERSION;

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../api/BackendClient';
+import type { HttpClient } from '../api/http';
 import type { KeyValueStorage } from '../platform/storage.types';
 import type { Stores } from '../app/registry';
 
@@ -9,6 +10,8 @@ export interface StoreDeps {
   deviceStorage: KeyValueStorage;
   /** Protected storage (tokens). */
   secureStorage: KeyValueStorage;
+  /** Reads and uploads outside the backend socket. */
+  http: HttpClient;
   /** The registry, complete before any store acts; for the few stores that read another. */
   stores: Stores;
 }

@@ -1,0 +1,3 @@
+import type { HeaderPlatform } from './headerStyles';
+
+export const headerPlatform: HeaderPlatform = 'android';

@@ -1,0 +1,4 @@
+import type { HeaderPlatform } from './headerStyles';
+
+// iOS, and the browser build, which follows iOS.
+export const headerPlatform: HeaderPlatform = 'ios';
