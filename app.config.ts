@@ -1,13 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { APP_VERSION } from './src/app/appVersion';
+import appVersion from './src/app/appVersion.json';
 
 // Build settings. Every address and key the app needs comes from EXPO_PUBLIC_* variables
 // (read in src/app/settings.ts); the defaults point at the local backend. No secret lives here.
 const config: ExpoConfig = {
   name: 'Plovark',
   slug: 'plovark',
-  version: APP_VERSION,
+  version: appVersion.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'plovark',

@@ -1,2 +1,4 @@
-/** The app's version name; the build config and the browser build both read it from here. */
-export const APP_VERSION = '1.0.0';
+import appVersion from './appVersion.json';
+
+/** The app's version name; the build config reads the same JSON file. */
+export const APP_VERSION: string = appVersion.version;

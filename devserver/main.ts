@@ -1,0 +1,30 @@
+/** `npm run devserver`: the local backend with the demo seed, on the configured port. */
+import { isWebBuild } from './http';
+import { DEMO_SIGN_IN } from './seed';
+import { startDevServer } from './server';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const server = await startDevServer({ seed: 'demo' });
+  console.log(`Corvane local backend listening at ${server.url}`);
+  console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${DEMO_SIGN_IN.password}  (local demo data)`);
+  if (isWebBuild(settings.staticDir)) console.log(`Serving the web build from ${settings.staticDir}`);
+  server.outbox.subscribe((entry) => console.log(`outbox ${entry.kind}${entry.to ? ` to ${entry.to}` : ''}`));
+  const shutdown = () => {
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error('The local backend could not start:', error);
+  process.exit(1);
+});

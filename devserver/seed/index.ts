@@ -1,0 +1,51 @@
+/**
+ * The demo seed and how fixtures are stored: records as given, plus `uuid`, timestamps and the
+ * service's defaults; `user` e-mails in lower case and passwords hashed with bcrypt.
+ */
+import { hashPassword } from '../auth';
+import type { Backend } from '../backend';
+import type { AnyRecord } from '../query';
+
+import { companies } from './companies';
+import { users } from './users';
+
+export { companyIds, userIds, workerIds } from './ids';
+export { DEMO_PASSWORD, DEMO_SIGN_IN } from './users';
+
+/** Records per service name. */
+export type Fixture = Record<string, AnyRecord[]>;
+
+/** The demo data, with dates relative to `now`. */
+export function demoSeed(now: Date = new Date()): Fixture {
+  return {
+    companies: companies(),
+    user: users(now),
+  };
+}
+
+/** Prepares `user` records: lower-case e-mail, bcrypt password (one hash per distinct password). */
+async function prepareUsers(records: AnyRecord[], rounds: number): Promise<AnyRecord[]> {
+  const hashes = new Map<string, Promise<string>>();
+  return Promise.all(
+    records.map(async (record) => {
+      const prepared = { ...record };
+      if (typeof prepared.email === 'string') prepared.email = prepared.email.trim().toLowerCase();
+      if (typeof prepared.password === 'string') {
+        const password = prepared.password;
+        if (!hashes.has(password)) hashes.set(password, hashPassword(password, rounds));
+        prepared.password = await hashes.get(password);
+      }
+      return prepared;
+    }),
+  );
+}
+
+/** Adds a fixture's records to the stores (no events). Unknown service names are an error. */
+export async function applyFixture(backend: Backend, fixture: Fixture): Promise<void> {
+  for (const name of Object.keys(fixture)) backend.store(name);
+  for (const [name, records] of Object.entries(fixture)) {
+    if (!Array.isArray(records)) throw new Error(`The fixture of ${name} must be a list of records`);
+    const prepared = name === 'user' ? await prepareUsers(records, backend.settings.bcryptRounds) : records;
+    backend.store(name).insert(prepared);
+  }
+}
