@@ -20,6 +20,8 @@ import type { AnyRecord } from './query';
 import { applyFixture, demoSeed, type Fixture } from './seed';
 import { registerService } from './serviceKit';
 import { services, testServices } from './services';
+import { followSchedule } from './services/scheduleSync';
+import { mountStandIns } from './standIns';
 import { readSettings, type DevServerSettings } from './settings';
 
 export type { Fixture } from './seed';
@@ -90,6 +92,8 @@ function buildApp(options: DevServerOptions & DevServerSettings): Backend {
   }
   configureAuthentication(backend);
   publishToReaders(backend);
+  mountStandIns(backend);
+  followSchedule(backend);
   if (isWebBuild(options.staticDir)) serveWebApp(app, options.staticDir);
   return backend;
 }

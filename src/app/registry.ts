@@ -1,6 +1,8 @@
 import { configure, reaction } from 'mobx';
 
 import type { BackendClient } from '../api/BackendClient';
+import type { HttpClient } from '../api/http';
+import type { ChatService } from '../platform/chat/types';
 import type { KeyValueStorage } from '../platform/storage.types';
 import type { StoreDeps } from '../stores/deps';
 import { NavigationService } from '../stores/rootNavigation';
@@ -34,6 +36,7 @@ import { TimeOffStore } from '../stores/timeOff';
 import { CalendarStore } from '../stores/calendar';
 import { CompanyScheduleSummaryStore } from '../stores/companyScheduleSummary';
 import { PositionStore } from '../stores/position';
+import { inertShell, startAuthControl, type ShellEnv } from './authControl';
 
 /** Every store of the app by its inject key. */
 export interface Stores {
@@ -119,6 +122,11 @@ export interface RegistryDeps {
   api: BackendClient;
   deviceStorage: KeyValueStorage;
   secureStorage: KeyValueStorage;
+  http: HttpClient;
+  /** Device and interface services of the sign-in reaction; inert when not given. */
+  shell?: ShellEnv;
+  /** The chat service the chat store talks to; the build's own when not given. */
+  chatService?: ChatService;
 }
 
 export interface Registry {
@@ -139,7 +147,7 @@ export function createRegistry(deps: RegistryDeps): Registry {
   }
   const restored = restoreCompanyChoice(stores, deps.deviceStorage);
   const stopPersisting = persistCompanyChoice(stores, deps.deviceStorage, restored);
-  const stopAuthControl = startAuthControl(stores);
+  const stopAuthControl = startAuthControl(stores, deps.shell ?? inertShell);
   return {
     stores,
     restored,
@@ -158,7 +166,7 @@ async function restoreCompanyChoice(stores: Stores, storage: KeyValueStorage): P
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || !('selected' in parsed)) return;
     const selected = (parsed as { selected: unknown }).selected;
     if (selected !== null && typeof selected !== 'string') return;
-    stores.company.setSelected(selected);
+    stores.company.toggleCompany(selected);
   } catch {
     // A missing or unreadable choice leaves the first company to become current at sign-in.
   }
@@ -186,15 +194,4 @@ function persistCompanyChoice(
     );
   });
   return () => dispose();
-}
-
-/**
- * The sign-in reaction on whether a token is held. It never runs at start: the token is empty
- * until the navigator re-authenticates.
- */
-function startAuthControl(stores: Stores): () => void {
-  return reaction(
-    () => stores.authorization.signedIn,
-    () => undefined,
-  );
 }

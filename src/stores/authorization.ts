@@ -1,8 +1,30 @@
-import type { TokenPayload } from '../api/types';
+import type { AnyRecord, Credentials, TokenPayload } from '../api/types';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { isEmployerAccount, type User } from './types/user';
 
-/** Signs the manager in and out; never reset. */
+/** What a refused account's caller is told (the sign-in screen shows it as a toast). */
+export const EMPLOYER_ONLY_MESSAGE = 'Login Error, you may only login with employer accounts here';
+
+export interface ResetPasswordRequest {
+  token: string;
+  email: string;
+  password: string;
+}
+
+export interface PasswordChangeRequest {
+  oldPassword: string;
+  password: string;
+  user: { uuid: string };
+}
+
+/** The password-rule errors of a refused password, under the failure's `data`. */
+export interface PasswordRuleError {
+  rule: string;
+  message: string;
+}
+
+/** Signs the manager in and out and carries the password requests; never reset. */
 export class AuthorizationStore {
   loading = false;
   /** Payload of the verified token; empty when nobody is signed in. */
@@ -15,4 +37,108 @@ export class AuthorizationStore {
   get signedIn(): boolean {
     return Object.keys(this.token).length > 0;
   }
+
+  /**
+   * Signs in with the credentials (the e-mail in lower case), or again with the stored token when
+   * none are given. Only an employer account that is not a worker stays signed in.
+   */
+  authenticate(credentials?: Credentials): Promise<TokenPayload> {
+    this.loading = true;
+    const { api } = this.deps;
+    return api
+      .authenticate(credentials)
+      .then(() => api.getToken())
+      .then((token) => api.decodeToken(token ?? ''))
+      .then(async (payload) => {
+        if (!payload.userId) throw new Error('Invalid token');
+        const user = await api.service<User>('user').get(payload.userId);
+        return { payload, user };
+      })
+      .then(
+        ({ payload, user }) => {
+          if (isEmployerAccount(user)) return this.authenticateSuccess(payload);
+          this.logout();
+          return this.authenticateFail(new Error(EMPLOYER_ONLY_MESSAGE));
+        },
+        (error: unknown) => this.authenticateFail(error),
+      );
+  }
+
+  authenticateSuccess(payload: TokenPayload): TokenPayload {
+    this.loading = false;
+    this.token = payload;
+    return payload;
+  }
+
+  authenticateFail(error: unknown): never {
+    this.loading = false;
+    this.token = {};
+    throw error;
+  }
+
+  /** Forgets the token at once; the backend client's sign-out is not waited for. */
+  logout(): void {
+    void this.deps.api.logout();
+    this.token = {};
+  }
+
+  sendResetPwd(value: { email: string }): Promise<AnyRecord> {
+    this.loading = true;
+    return this.authManagement('sendResetPwd', value).then(
+      (reply) => this.sendResetPwdSuccess(reply),
+      (error: unknown) => this.sendResetPwdFail(error),
+    );
+  }
+
+  sendResetPwdSuccess(reply: AnyRecord): AnyRecord {
+    this.loading = false;
+    return reply;
+  }
+
+  sendResetPwdFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Sets a new password with the short token; the backend finds the account by `user.email`. */
+  resetPwdShort(value: ResetPasswordRequest): Promise<AnyRecord> {
+    this.loading = true;
+    return this.authManagement('resetPwdShort', { ...value, user: { email: value.email } }).then(
+      (reply) => this.resetPwdShortSuccess(reply),
+      (error: unknown) => this.resetPwdShortFail(error),
+    );
+  }
+
+  resetPwdShortSuccess(reply: AnyRecord): AnyRecord {
+    this.loading = false;
+    return reply;
+  }
+
+  resetPwdShortFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  passwordChange(value: PasswordChangeRequest): Promise<AnyRecord> {
+    this.loading = true;
+    return this.authManagement('passwordChange', value).then(
+      (reply) => this.passwordChangeSuccess(reply),
+      (error: unknown) => this.passwordChangeFail(error),
+    );
+  }
+
+  passwordChangeSuccess(reply: AnyRecord): AnyRecord {
+    this.loading = false;
+    return reply;
+  }
+
+  passwordChangeFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  private authManagement(action: string, value: object): Promise<AnyRecord> {
+    return this.deps.api.service('authManagement').create({ action, value });
+  }
 }
+

@@ -1,0 +1,152 @@
+import { BadRequest, Forbidden } from '@feathersjs/errors';
+import type { HookContext } from '@feathersjs/feathers';
+
+import { accessOf, assertOwnCompanies, requireActingUser, type ReadRule, type WriteRule } from '../access';
+import { backendOf } from '../backend';
+import type { DevParams } from '../memoryService';
+import { compileCriteria, isPlainObject, normalizeCriteria, type AnyRecord } from '../query';
+import { defineService, type Population } from '../serviceKit';
+
+import { personOf, pick } from './workforcePeople';
+
+/** What a filled-in worker shows. */
+const USER_FIELDS = ['uuid', 'displayName', 'profileImageURL', 'phoneNumber', 'rating'];
+
+const WORKING = new Set(['Assigned', 'Accepted', 'Approved', 'Completed', 'NoShow']);
+
+/** Fields that name the acting user wherever they stand in patch data ("approvals.$.updatedBy"). */
+const ACTING_FIELDS = new Set(['canceledBy', 'updatedBy']);
+
+/**
+ * A manager reads the assignments his companies made, every assignment on his companies' work
+ * (whoever assigned it; `refCompany` is kept by the server) and those whose approvals name him.
+ */
+const readAssignments: ReadRule = ({ companyIds }) => ({
+  $or: [
+    { company: { $in: companyIds } },
+    { refCompany: { $in: companyIds } },
+    { 'approvals.company': { $in: companyIds } },
+  ],
+});
+
+/** New assignments are made for one of the manager's companies; what he reads he may answer. */
+const writeAssignments: WriteRule = (record, access, change) => {
+  if (change.method === 'create') {
+    if (typeof record.company !== 'string') throw new BadRequest('An assignment needs its company');
+    assertOwnCompanies(access, [record.company]);
+  }
+};
+
+/**
+ * Keeps the company of the work for the read rule: the stored shift's or task's, else the one of
+ * the work record sent along, else the assigning company.
+ */
+function prepareAssignment(context: HookContext): void {
+  const data = { ...((context.data ?? {}) as AnyRecord) };
+  if (typeof data.ref !== 'string' || data.ref === '') throw new BadRequest('An assignment needs its ref');
+  const backend = backendOf(context.app);
+  const work = backend.peek('shifts', data.ref) ?? backend.peek('tasks', data.ref);
+  const sent = isPlainObject(data.data) ? data.data.company : undefined;
+  data.refCompany = [work?.company, sent, data.company].find((company) => typeof company === 'string');
+  if (data.status === 'Sent' && data.invitingCompany === undefined) data.invitingCompany = data.company;
+  if (WORKING.has(String(data.status)) && data.assignedAt === undefined) data.assignedAt = new Date();
+  context.data = data;
+}
+
+function actingPaths(data: AnyRecord, userId: string): void {
+  for (const [key, value] of Object.entries(data)) {
+    if (key.startsWith('$') && isPlainObject(value)) {
+      actingPaths(value, userId);
+    } else if (ACTING_FIELDS.has(key.split('.').pop() ?? '') && value !== undefined && value !== null) {
+      if (value !== userId) throw new Forbidden(`${key} must be the signed-in user`);
+    }
+  }
+}
+
+/** A patch names only the signed-in manager as who canceled or answered. */
+function requireActingPaths(context: HookContext): void {
+  if (!context.params.provider) return;
+  actingPaths((context.data ?? {}) as AnyRecord, accessOf(context).userId);
+}
+
+/** The conditions that the query sets on the entries of the list `field`, or null when none. */
+function entryCondition(query: AnyRecord, field: string): AnyRecord | null {
+  const whole = query[field];
+  if (isPlainObject(whole) && isPlainObject(whole.$elemMatch)) return whole.$elemMatch;
+  const prefix = `${field}.`;
+  const dotted = Object.entries(query).filter(([key]) => key.startsWith(prefix));
+  if (dotted.length === 0) return null;
+  return Object.fromEntries(dotted.map(([key, value]) => [key.slice(prefix.length), value]));
+}
+
+/**
+ * Resolves "approvals.$.status" and its siblings to the index of the entry the query names, so
+ * that an answer can set status, time and manager of one approval in one patch.
+ */
+function resolvePositional(context: HookContext): void {
+  const data = context.data as AnyRecord | undefined;
+  if (!isPlainObject(data) || context.id === null || context.id === undefined) return;
+  const positional = Object.keys(data).filter((key) => key.includes('.$.'));
+  if (positional.length === 0) return;
+  const stored = backendOf(context.app).peek('assignments', String(context.id));
+  const query = ((context.params as DevParams).query ?? {}) as AnyRecord;
+  const resolved: AnyRecord = { ...data };
+  for (const key of positional) {
+    const field = key.slice(0, key.indexOf('.$.'));
+    const list = stored?.[field];
+    const condition = entryCondition(query, field);
+    if (!Array.isArray(list) || !condition) continue;
+    const matches = compileCriteria(normalizeCriteria(condition));
+    const index = list.findIndex((entry) => isPlainObject(entry) && matches(entry));
+    if (index < 0) continue;
+    delete resolved[key];
+    resolved[`${field}.${index}.${key.slice(field.length + 3)}`] = data[key];
+  }
+  context.data = resolved;
+}
+
+/** Narrows a find to the assignments whose worker's name holds the text, literally and in any case. */
+function filterByPartnerName(context: HookContext, value: unknown): void {
+  if (value === undefined || value === null || value === '') return;
+  if (typeof value !== 'string') throw new BadRequest('partnerSearchValue must be text');
+  const text = value.toLowerCase();
+  const backend = backendOf(context.app);
+  const named = backend
+    .store('workers')
+    .raw()
+    .filter((worker) => typeof worker.displayName === 'string' && worker.displayName.toLowerCase().includes(text))
+    .map((worker) => worker.uuid);
+  const params = context.params as DevParams;
+  const query = { ...(params.query ?? {}) };
+  const and = Array.isArray(query.$and) ? (query.$and as unknown[]) : [];
+  query.$and = [...and, { user: { $in: named } }];
+  params.query = query;
+}
+
+const populateUser: Population = (assignment, context) => {
+  const person = personOf(context, assignment.user);
+  return person ? { ...assignment, user: pick(person, USER_FIELDS) } : assignment;
+};
+
+const populateCompany: Population = (assignment, context) => {
+  if (typeof assignment.company !== 'string') return assignment;
+  const company = backendOf(context.app).peek('companies', assignment.company);
+  return company ? { ...assignment, company } : assignment;
+};
+
+/** Workers' assignments to shifts and tasks. */
+export const assignmentsService = defineService({
+  name: 'assignments',
+  read: readAssignments,
+  write: writeAssignments,
+  hidden: ['refCompany'],
+  readonly: ['ref', 'user', 'company', 'companyPath', 'invitingCompany', 'dataType'],
+  populations: { populateUser, getAssignmentPartners: populateUser, populateCompany },
+  options: { partnerSearchValue: { before: filterByPartnerName } },
+  hooks: {
+    before: {
+      create: [requireActingUser('canceledBy', 'updatedBy'), prepareAssignment],
+      patch: [requireActingPaths, resolvePositional],
+    },
+  },
+});
