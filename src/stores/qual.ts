@@ -1,10 +1,73 @@
+import { observableShallow } from 'mobx';
+
+import type { ResultPage } from '../api/types';
 import { BaseStore } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { literalSearch } from './query';
+import type { Cert } from './types/worker';
 
+/** A company's qualification: a credential whose `certType` is "qual". */
+export type Qual = Cert;
+
+/** The company's qualifications and title searches. No screen reads it. */
 export class QualStore extends BaseStore {
+  byCompanyId: Qual[] = [];
+  // Plain fields: only the company list notifies observers.
+  searchResults?: Qual[];
+  loading?: boolean;
+
   constructor(deps: StoreDeps) {
     super(deps);
-    makeStoreObservable(this);
+    makeStoreObservable(this, { byCompanyId: observableShallow, searchResults: false, loading: false });
+  }
+
+  findByCompanyId(companyId: string): Promise<ResultPage<Qual>> {
+    this.loading = true;
+    return this.service<Qual>('quals')
+      .find({ query: { companies: companyId } })
+      .then(
+        (page) => this.findByCompanyIdSuccess(page),
+        (error: unknown) => this.findByCompanyIdFail(error),
+      );
+  }
+
+  findByCompanyIdSuccess(page: ResultPage<Qual>): ResultPage<Qual> {
+    this.loading = false;
+    this.byCompanyId = page.data;
+    return page;
+  }
+
+  findByCompanyIdFail(error: unknown): never {
+    this.loading = false;
+    this.byCompanyId = [];
+    throw error;
+  }
+
+  /** Qualifications of the company whose title contains the typed text literally. */
+  search(text: string, companyId: string): Promise<ResultPage<Qual>> {
+    this.loading = true;
+    return this.service<Qual>('quals')
+      .find({ query: { companies: companyId, title: literalSearch(text) } })
+      .then(
+        (page) => this.searchSuccess(page),
+        (error: unknown) => this.searchFail(error),
+      );
+  }
+
+  searchSuccess(page: ResultPage<Qual>): ResultPage<Qual> {
+    this.loading = false;
+    this.searchResults = page.data;
+    return page;
+  }
+
+  searchFail(error: unknown): never {
+    this.loading = false;
+    this.searchResults = [];
+    throw error;
+  }
+
+  cleanSearchResults(): void {
+    this.searchResults = [];
   }
 }

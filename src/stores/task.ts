@@ -1,10 +1,263 @@
-import { BaseStore } from './BaseStore';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
+
+import type { ResultPage } from '../api/types';
+import { BaseStore, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import type { LocationGroup } from './types/locationGroup';
+import type { Pool } from './types/pool';
+import type { Task } from './types/task';
 
+/** The company list shows tasks created since midnight two days ago. */
+export const COMPANY_WINDOW_DAYS = 2;
+/** The location group list shows tasks created since midnight five days ago. */
+export const GROUP_WINDOW_DAYS = 5;
+
+/** Midnight, phone's zone, of the day `days` before `now`. */
+export function windowStart(days: number, now: Date = new Date()): string {
+  return startOfDay(subDays(now, days)).toISOString();
+}
+
+/** A record's company uuid, also when an event carries the company record itself. */
+function ownerOf(task: Task): unknown {
+  const { company } = task;
+  return company !== null && typeof company === 'object' ? company.uuid : company;
+}
+
+function uuidOf(target: { uuid?: string } | string): string | undefined {
+  return typeof target === 'object' && target !== null ? target.uuid : target;
+}
+
+function groupsOf(task: Task): string[] {
+  return Array.isArray(task.matches?.locationGroups) ? task.matches.locationGroups : [];
+}
+
+/** The company's recent tasks, one location group's recent tasks, and tasks by uuid. */
 export class TaskStore extends BaseStore {
+  loading = false;
+  byCompanyId: Task[] = [];
+  /** Set when the company load starts; live events of other companies are ignored. */
+  companyId: string | null = '';
+  byLocationGroup: Task[] = [];
+  /** Set when the group load starts; live events of tasks not given to it are ignored. */
+  locationGroupId: string | null = '';
+  /** Tasks read by uuid or answered by the assign actions; live events leave it alone. */
+  byId = new Map<string, Task>();
+
   constructor(deps: StoreDeps) {
     super(deps);
+    const tasks = this.service<Task>('tasks');
+    tasks.on('created', (task) => this.onCreated(task));
+    tasks.on('updated', (task) => this.onUpdated(task));
+    tasks.on('patched', (task) => this.onUpdated(task));
     makeStoreObservable(this);
+  }
+
+  findByCompanyId(companyId: string): Promise<ResultPage<Task>> {
+    this.loading = true;
+    this.companyId = companyId;
+    return this.service<Task>('tasks')
+      .find({
+        query: {
+          company: companyId,
+          status: { $ne: 'Deleted' },
+          createdAt: { $gte: windowStart(COMPANY_WINDOW_DAYS) },
+        },
+      })
+      .then(
+        (page) => this.findByCompanyIdSuccess(page),
+        (error: unknown) => this.findByCompanyIdFail(error),
+      );
+  }
+
+  findByCompanyIdSuccess(page: ResultPage<Task>): ResultPage<Task> {
+    this.loading = false;
+    this.byCompanyId = page.data;
+    return page;
+  }
+
+  findByCompanyIdFail(error: unknown): never {
+    this.loading = false;
+    this.byCompanyId = [];
+    throw error;
+  }
+
+  findByLocationGroup(locationGroupId: string): Promise<ResultPage<Task>> {
+    this.loading = true;
+    this.locationGroupId = locationGroupId;
+    return this.service<Task>('tasks')
+      .find({
+        query: {
+          status: { $in: ['Active', 'Completed'] },
+          createdAt: { $gte: windowStart(GROUP_WINDOW_DAYS) },
+          'matches.locationGroups': locationGroupId,
+        },
+      })
+      .then(
+        (page) => this.findByLocationGroupSuccess(page),
+        (error: unknown) => this.findByLocationGroupFail(error),
+      );
+  }
+
+  findByLocationGroupSuccess(page: ResultPage<Task>): ResultPage<Task> {
+    this.loading = false;
+    this.byLocationGroup = page.data;
+    return page;
+  }
+
+  findByLocationGroupFail(error: unknown): never {
+    this.loading = false;
+    this.byLocationGroup = [];
+    throw error;
+  }
+
+  getById(uuid: string): Promise<Task> {
+    this.loading = true;
+    return this.service<Task>('tasks')
+      .get(uuid)
+      .then(
+        (task) => this.getByIdSuccess(task),
+        (error: unknown) => this.getByIdFail(error),
+      );
+  }
+
+  getByIdSuccess(task: Task): Task {
+    this.loading = false;
+    this.byId.set(task.uuid, task);
+    return task;
+  }
+
+  getByIdFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Stores nothing: the `created` event brings the task in. */
+  create(task: Partial<Task>): Promise<Task> {
+    this.loading = true;
+    return this.service<Task>('tasks')
+      .create(task)
+      .then(
+        (created) => this.createSuccess(created),
+        (error: unknown) => this.createFail(error),
+      );
+  }
+
+  createSuccess(task: Task): Task {
+    this.loading = false;
+    return task;
+  }
+
+  createFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Patches the task with every field given, its `uuid` included; the `patched` event merges it. */
+  update(task: Partial<Task> & { uuid: string }): Promise<Task> {
+    this.loading = true;
+    return this.service<Task>('tasks')
+      .patch(task.uuid, { ...task })
+      .then(
+        (patched) => this.updateSuccess(patched),
+        (error: unknown) => this.updateFail(error),
+      );
+  }
+
+  updateSuccess(task: Task): Task {
+    this.loading = false;
+    return task;
+  }
+
+  updateFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Invites a pool (record or uuid); the answered task goes into `byId`. */
+  assignToPool(task: Pick<Task, 'uuid'>, pool: Pick<Pool, 'uuid'> | string): Promise<Task> {
+    this.loading = true;
+    const poolId = uuidOf(pool);
+    return this.service<Task>('tasks')
+      .patch(task.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } })
+      .then(
+        (patched) => this.assignToPoolSuccess(patched),
+        (error: unknown) => this.assignToPoolFail(error),
+      );
+  }
+
+  assignToPoolSuccess(task: Task): Task {
+    this.loading = false;
+    this.byId.set(task.uuid, task);
+    return task;
+  }
+
+  assignToPoolFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Gives the task to a location group (record or uuid); the answered task goes into `byId`. */
+  assignToLocationGroup(
+    task: Pick<Task, 'uuid'>,
+    locationGroup: Pick<LocationGroup, 'uuid'> | string,
+  ): Promise<Task> {
+    this.loading = true;
+    const groupId = uuidOf(locationGroup);
+    return this.service<Task>('tasks')
+      .patch(
+        task.uuid,
+        { $push: { 'matches.locationGroups': groupId } },
+        { query: { assignToLocationGroup: groupId } },
+      )
+      .then(
+        (patched) => this.assignToLocationGroupSuccess(patched),
+        (error: unknown) => this.assignToLocationGroupFail(error),
+      );
+  }
+
+  assignToLocationGroupSuccess(task: Task): Task {
+    this.loading = false;
+    this.byId.set(task.uuid, task);
+    return task;
+  }
+
+  assignToLocationGroupFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /**
+   * A new task joins the end of the lists it belongs to, whatever its status or creation date.
+   * A task already held (a list reload can answer before the event) is not added twice.
+   */
+  onCreated(task: Task | null | undefined): void {
+    if (!task) return;
+    if (this.locationGroupId && groupsOf(task).includes(this.locationGroupId)) {
+      if (!this.byLocationGroup.some((held) => held.uuid === task.uuid)) this.byLocationGroup.push(task);
+    }
+    if (this.companyId && ownerOf(task) === this.companyId) {
+      if (!this.byCompanyId.some((held) => held.uuid === task.uuid)) this.byCompanyId.push(task);
+    }
+  }
+
+  /**
+   * The group list takes every change of a task given to the group (a task newly given to it is
+   * appended; a deleted one stays, marked). The company list only merges tasks it holds, and
+   * drops deleted ones. Patched events carry the company's uuid itself, never its record.
+   */
+  onUpdated(task: Task | null | undefined): void {
+    if (!task) return;
+    if (this.locationGroupId && groupsOf(task).includes(this.locationGroupId)) {
+      const held = this.byLocationGroup.find((entry) => entry.uuid === task.uuid);
+      if (held) mergeInto(held, task);
+      else this.byLocationGroup.push(task);
+    }
+    if (!this.companyId || task.company !== this.companyId) return;
+    const index = this.byCompanyId.findIndex((entry) => entry.uuid === task.uuid);
+    if (index < 0) return;
+    if (task.status === 'Deleted') this.byCompanyId.splice(index, 1);
+    else mergeInto(this.byCompanyId[index], task);
   }
 }
