@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+import { headerPlatform } from '../../components/headerPlatform';
+import { Icon } from '../../components/Icon';
+
+// The account screens have no header bar, so the logo keeps clear of the status bar itself.
+const TOP = headerPlatform === 'android' ? 24 : 44;
+
+/** The app's logo, centred at the top of an account screen. */
+export function LogoHeader() {
+  return (
+    <View style={styles.block} role="img" aria-label="Plovark">
+      <Icon name="logo" width={36} height={48} fill={colors.common.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingTop: TOP },
+});
