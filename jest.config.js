@@ -1,6 +1,6 @@
 // Two projects: `app` renders components under jest-expo; `backend` runs the local backend and the
 // store tests that talk to it over a real socket, in plain node.
-const esmAllowList = ['mobx', 'mingo', 'uuid', '@feathersjs', 'validatorjs', '@date-fns', 'date-fns'];
+const esmAllowList = ['mobx', 'mingo', 'uuid', '@feathersjs', 'validatorjs', '@date-fns', 'date-fns', 'mime'];
 
 const appTransformIgnore = [
   `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|${esmAllowList.join('|')}))`,

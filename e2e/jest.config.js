@@ -1,5 +1,5 @@
 // Browser tests: the built web app served by the local backend, driven through chromium.
-const esmAllowList = ['mobx', 'mingo', 'uuid', '@feathersjs', 'expo/virtual'];
+const esmAllowList = ['mobx', 'mingo', 'uuid', '@feathersjs', 'mime', 'expo/virtual'];
 
 module.exports = {
   rootDir: '..',

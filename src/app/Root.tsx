@@ -1,5 +1,8 @@
 import { Text, TextInput } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ToastHost } from '../components/ToastHost';
+import { DialogHost } from '../platform/dialog';
 import { AppNavigator } from './AppNavigator';
 import type { Stores } from './registry';
 import { StoresProvider } from './StoresContext';
@@ -17,9 +20,14 @@ export function createRoot(stores: Stores) {
   disableFontScaling();
   return function Root() {
     return (
-      <StoresProvider stores={stores}>
-        <AppNavigator />
-      </StoresProvider>
+      <SafeAreaProvider>
+        <StoresProvider stores={stores}>
+          <AppNavigator />
+        </StoresProvider>
+        {/* Above the navigator, so toasts and alerts show over every screen. */}
+        <ToastHost />
+        <DialogHost />
+      </SafeAreaProvider>
     );
   };
 }

@@ -11,6 +11,11 @@ const env = {
   iosStorePageUrl: process.env.EXPO_PUBLIC_IOS_STORE_PAGE_URL,
   companySuggestUrl: process.env.EXPO_PUBLIC_COMPANY_SUGGEST_URL,
   chatService: process.env.EXPO_PUBLIC_CHAT_SERVICE,
+  helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL,
+  websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  placesUrl: process.env.EXPO_PUBLIC_PLACES_URL,
+  placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
+  geocodeUrl: process.env.EXPO_PUBLIC_GEOCODE_URL,
 };
 
 export interface Settings {
@@ -32,6 +37,16 @@ export interface Settings {
   companySuggestUrl: string;
   /** Which chat service the app talks to: "local" (the local backend's stand-in) or "hosted". */
   chatService: string;
+  /** The help centre's host; the app adds the page's path. */
+  helpCenterUrl: string;
+  /** The service's public web site (agreements, privacy policy); the app adds each page's path. */
+  websiteUrl: string;
+  /** Base address of the places web service (autocomplete and details; their paths are the app's). */
+  placesUrl: string;
+  /** Key of the places web service; the geocoding request sends it too. */
+  placesKey: string;
+  /** Address of the geocoding service, path included. */
+  geocodeUrl: string;
 }
 
 function defaultBackendUrl(): string {
@@ -49,6 +64,15 @@ export const LOCAL_STORE_PATHS = {
   iosPage: '/stand-ins/app-store/app',
 } as const;
 
+/** Local addresses of the help centre and the web site; the local backend holds no such pages. */
+export const LOCAL_PAGE_PATHS = {
+  helpCenter: '/stand-ins/help-center',
+  website: '/stand-ins/website',
+} as const;
+
+/** The key that the local backend's places stand-in accepts; a real build sets its own. */
+export const LOCAL_PLACES_KEY = 'local-places-key';
+
 export const settings: Settings = {
   backendUrl,
   errorReportingDsn: env.errorReportingDsn ?? '',
@@ -59,4 +83,9 @@ export const settings: Settings = {
   iosStorePageUrl: env.iosStorePageUrl || `${backendUrl}${LOCAL_STORE_PATHS.iosPage}`,
   companySuggestUrl: env.companySuggestUrl || backendUrl,
   chatService: env.chatService || 'local',
+  helpCenterUrl: env.helpCenterUrl || `${backendUrl}${LOCAL_PAGE_PATHS.helpCenter}`,
+  websiteUrl: env.websiteUrl || `${backendUrl}${LOCAL_PAGE_PATHS.website}`,
+  placesUrl: env.placesUrl || backendUrl,
+  placesKey: env.placesKey || LOCAL_PLACES_KEY,
+  geocodeUrl: env.geocodeUrl || `${backendUrl}/maps/api/geocode/json`,
 };

@@ -7,3 +7,13 @@ export const EVENT_FLUSH_DELAY_MS = 0;
 /** First and longest wait between reconnection attempts to the backend. */
 export const RECONNECT_DELAY_MS = 1000;
 export const RECONNECT_DELAY_MAX_MS = 10000;
+/** A chat-service request with no answer by then fails. */
+export const CHAT_CALL_TIMEOUT_MS = 20000;
+/** A cached chat token is used only with more whole minutes than this left before it expires. */
+export const CHAT_TOKEN_MIN_MINUTES_LEFT = 60;
+/** Typing in the location search waits this long before asking the places service. */
+export const PLACES_SEARCH_DEBOUNCE_MS = 250;
+/** The voice-note clock's tick. */
+export const VOICE_NOTE_TICK_MS = 1000;
+/** The phone vibrates this long when a voice note starts recording. */
+export const VOICE_NOTE_START_VIBRATION_MS = 300;

@@ -1,10 +1,177 @@
-import { BaseStore } from './BaseStore';
+import type { Params, Query, ResultPage } from '../api/types';
+import { BaseStore, emptyMeta, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import type { Notification } from './types/notification';
 
+const SERVICE = 'notifications';
+
+/**
+ * The signed-in manager's notifications of one company, and the marks the app may write: viewed
+ * (one, a query's matches, or every delivered reminder push) and canceled reminders.
+ */
 export class NotificationsStore extends BaseStore {
+  loading = false;
+  selected: Notification | null = null;
+  byUserId: Notification[] = [];
+  userId = '';
+  companyId = '';
+  byUserIdMeta = emptyMeta();
+
   constructor(deps: StoreDeps) {
     super(deps);
     makeStoreObservable(this);
+    const service = this.service<Notification>(SERVICE);
+    service.on('created', this.onCreated);
+    service.on('updated', this.onUpdated);
+    service.on('patched', this.onUpdated);
+  }
+
+  get(uuid: string, params: Params = {}): Promise<Notification> {
+    this.loading = true;
+    return this.service<Notification>(SERVICE)
+      .get(uuid, params)
+      .then(
+        (record) => this.getSuccess(record),
+        (error: unknown) => this.getFail(error),
+      );
+  }
+
+  getSuccess(record: Notification): Notification {
+    this.loading = false;
+    this.selected = record;
+    return record;
+  }
+
+  getFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  findByUserId(userId: string, companyId: string, skip?: number): Promise<ResultPage<Notification>> {
+    this.loading = true;
+    this.userId = userId;
+    this.companyId = companyId;
+    const query: Query = {
+      user: userId,
+      company: companyId,
+      notificationType: { $in: ['pushNotification', 'inApp'] },
+      $sort: { deliveredAt: -1 },
+      $client: { populateAssignment: ['reviewWorker'], populateTimeOff: ['timeOff'] },
+    };
+    if (skip !== undefined) query.$skip = skip;
+    return this.service<Notification>(SERVICE)
+      .find({ query })
+      .then(
+        (page) => this.findByUserIdSuccess(page, skip),
+        (error: unknown) => this.findByUserIdFail(error),
+      );
+  }
+
+  findByUserIdSuccess(page: ResultPage<Notification>, skip?: number): ResultPage<Notification> {
+    this.loading = false;
+    this.applyPage('byUserId', page, skip);
+    return page;
+  }
+
+  findByUserIdFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Does not set `loading` (a push handler calls it at any time), but clears it like the rest. */
+  markViewed(uuid: string): Promise<Notification> {
+    return this.service<Notification>(SERVICE)
+      .patch(uuid, { viewedAt: new Date() })
+      .then(
+        (record) => this.markViewedSuccess(record),
+        (error: unknown) => this.markViewedFail(error),
+      );
+  }
+
+  markViewedSuccess(record: Notification): Notification {
+    this.loading = false;
+    return record;
+  }
+
+  markViewedFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  markMultipleViewed(query: Query): Promise<Notification[]> {
+    this.loading = true;
+    return this.service<Notification>(SERVICE)
+      .patch(null, { viewedAt: new Date() }, { query })
+      .then(
+        (records) => this.markMultipleViewedSuccess(records),
+        (error: unknown) => this.markMultipleViewedFail(error),
+      );
+  }
+
+  markMultipleViewedSuccess(records: Notification[]): Notification[] {
+    this.loading = false;
+    return records;
+  }
+
+  markMultipleViewedFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /**
+   * Marks the user's delivered, unseen reminder pushes viewed, of one company or, without one, of
+   * every company. Skipped (false) while any action of the store runs, so returns to the
+   * foreground in quick succession send one request.
+   */
+  markAllViewed(userId: string, companyId?: string | null): Promise<Notification[] | false> {
+    if (this.loading || !userId) return Promise.resolve(false);
+    const query: Query = {
+      notificationType: 'pushNotification',
+      viewedAt: null,
+      deliveryStatus: 'delivered',
+      user: userId,
+      remind: true,
+    };
+    if (companyId) query.company = companyId;
+    return this.markMultipleViewed(query);
+  }
+
+  /** Cancels the user's reminders still to be sent, of every company. */
+  cancelReminders(userId: string): Promise<Notification[] | false> {
+    if (!userId) return Promise.resolve(false);
+    this.loading = true;
+    const query: Query = { deliveryStatus: 'pending', user: userId, scheduleFor: { $gte: new Date() } };
+    return this.service<Notification>(SERVICE)
+      .patch(null, { deliveryStatus: 'canceled' }, { query })
+      .then(
+        (records) => this.cancelRemindersSuccess(records),
+        (error: unknown) => this.cancelRemindersFail(error),
+      );
+  }
+
+  cancelRemindersSuccess(records: Notification[]): Notification[] {
+    this.loading = false;
+    return records;
+  }
+
+  cancelRemindersFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  onCreated(record: Notification | null | undefined): void {
+    if (!this.isListed(record)) return;
+    this.byUserId = [record, ...this.byUserId];
+  }
+
+  onUpdated(record: Notification | null | undefined): void {
+    if (!this.isListed(record)) return;
+    const held = this.byUserId.find((item) => item.uuid === record.uuid);
+    if (held) mergeInto(held, record);
+  }
+
+  private isListed(record: Notification | null | undefined): record is Notification {
+    return !!record && record.user === this.userId && record.company === this.companyId;
   }
 }

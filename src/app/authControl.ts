@@ -1,0 +1,192 @@
+import { reaction } from 'mobx';
+
+import type { PushService } from '../platform/push.types';
+import { setUpChatAndPush } from './pushRouting';
+import type { StoreKey, Stores } from './registry';
+
+/** What the sign-in reaction needs of the device and the interface. */
+export interface ShellEnv {
+  /** Subscribes to foreground and background changes; returns the unsubscribe. */
+  onAppStateChange(handler: (state: string) => void): () => void;
+  hideSplash(): void;
+  /** Tags error reports with the signed-in user's uuid. */
+  setReportingUser(uuid: string): void;
+  toast(message: string): void;
+  push: PushService;
+}
+
+export const NO_COMPANY_MESSAGE = 'Please contact Corvane to setup your account';
+
+/** A user record without a password expiry counts as expiring this many days from now. */
+export const PASSWORD_EXPIRY_DEFAULT_DAYS = 90;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+type ResettableKey = { [K in StoreKey]: Stores[K] extends { reset(): void } ? K : never }[StoreKey];
+
+/** The company's data; the calendar, summary and position stores too, so no screen shows another company's. */
+const COMPANY_SCOPED_BEFORE_SIBLINGS = [
+  'location', 'configs', 's3', 'channel', 'savedSearch', 'cert', 'job', 'locationGroup', 'shift',
+  'assignment', 'worker', 'workerSearch', 'workerExperience', 'pool', 'task', 'schedule', 'qual',
+  'shiftSwap',
+] as const satisfies readonly ResettableKey[];
+
+const COMPANY_SCOPED_AFTER_SIBLINGS = [
+  'userStats', 'timeOff', 'calendar', 'companyScheduleSummary', 'position',
+] as const satisfies readonly ResettableKey[];
+
+/** A company switch, in order: the sibling companies are reloaded between the two groups. */
+export const COMPANY_SWITCH_STEPS: readonly (ResettableKey | 'siblings')[] = [
+  ...COMPANY_SCOPED_BEFORE_SIBLINGS,
+  'siblings',
+  ...COMPANY_SCOPED_AFTER_SIBLINGS,
+];
+
+/** Sign-out empties the company's data and the signed-in user's own, in this order. */
+export const SIGN_OUT_RESETS: readonly ResettableKey[] = [
+  'location', 'configs', 's3', 'user', 'company', 'channel', 'savedSearch', 'cert', 'job',
+  'locationGroup', 'shift', 'assignment', 'worker', 'workerSearch', 'workerExperience', 'pool',
+  'task', 'schedule', 'qual', 'shiftSwap', 'notifications', 'userStats', 'timeOff', 'calendar',
+  'companyScheduleSummary', 'position',
+];
+
+const ignore = () => undefined;
+
+/** A shell that touches no device: for registries that never sign in (tests of other parts). */
+export const inertShell: ShellEnv = {
+  onAppStateChange: () => ignore,
+  hideSplash: ignore,
+  setReportingUser: ignore,
+  toast: ignore,
+  push: { layout: 'android', configure: ignore, setBadgeCount: ignore, unregister: ignore },
+};
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Whole days from `now` to the password's expiry, cut toward zero; no valid date never expires. */
+export function daysUntilPasswordExpires(passwordExpiresAt: unknown, now = Date.now()): number {
+  const at =
+    passwordExpiresAt === undefined || passwordExpiresAt === null
+      ? now + PASSWORD_EXPIRY_DEFAULT_DAYS * DAY_MS
+      : new Date(passwordExpiresAt as string).getTime();
+  return Number.isNaN(at) ? Infinity : Math.trunc((at - now) / DAY_MS);
+}
+
+/**
+ * The reaction on whether a token is held: signing in loads the user and the companies, starts
+ * chat and push, opens the first screen and watches the company and the app's returns to the
+ * foreground; signing out empties the stores and shows the sign-in stack. It does not run at
+ * start. Returns the function that stops it.
+ */
+export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
+  // Each sign-in and sign-out moves it on, so a sign-in still loading when the manager signs out
+  // (or in again) stops at its next step instead of opening a screen.
+  let generation = 0;
+  let stopCompanyWatch: (() => void) | null = null;
+  let stopForeground: (() => void) | null = null;
+
+  const isCurrent = (run: number) => run === generation && stores.authorization.signedIn;
+
+  const signOutWith = (message: string) => {
+    stores.authorization.logout();
+    env.toast(message);
+  };
+
+  /** Loads the user and the companies; false when the sign-in cannot go on. */
+  async function load(run: number): Promise<boolean> {
+    const { authorization, user, company, notifications } = stores;
+    try {
+      await user.getCurrent(String(authorization.token.userId ?? ''));
+      if (!isCurrent(run)) return false;
+      // No company is loaded yet: the reminders of every company are marked.
+      notifications.markAllViewed(String(user.current.uuid ?? ''), company.current.uuid).catch(ignore);
+      await company.findMine(user.current);
+    } catch (error) {
+      // Signing out leaves no token set behind a blank screen.
+      if (isCurrent(run)) signOutWith(messageOf(error));
+      return false;
+    }
+    if (!isCurrent(run)) return false;
+    if (company.mine.length === 0) {
+      signOutWith(NO_COMPANY_MESSAGE);
+      return false;
+    }
+    return true;
+  }
+
+  function openFirstScreen(): void {
+    if (daysUntilPasswordExpires(stores.user.current.passwordExpiresAt) <= 0) {
+      stores.rootNavigation.navigate('ChangePassword', { resetRequired: true });
+    } else {
+      stores.rootNavigation.navigate('App');
+    }
+  }
+
+  function onCompanyChanged(): void {
+    for (const step of COMPANY_SWITCH_STEPS) {
+      if (step === 'siblings') stores.company.findSiblings(stores.company.current).catch(ignore);
+      else stores[step].reset();
+    }
+  }
+
+  function onForeground(state: string): void {
+    if (state !== 'active' || !stores.authorization.signedIn) return;
+    const userUuid = stores.user.current.uuid;
+    if (!userUuid) return;
+    const companyUuid = stores.company.current.uuid;
+    stores.channel.findByCompanyId(companyUuid ?? '', userUuid, 0).catch(ignore);
+    stores.notifications.markAllViewed(userUuid, companyUuid).catch(ignore);
+    stores.notifications.cancelReminders(userUuid).catch(ignore);
+  }
+
+  function stopWatches(): void {
+    stopCompanyWatch?.();
+    stopCompanyWatch = null;
+    stopForeground?.();
+    stopForeground = null;
+  }
+
+  async function signIn(run: number): Promise<void> {
+    try {
+      if (!(await load(run))) return;
+      const { company, user } = stores;
+      setUpChatAndPush(stores, env.push, () => isCurrent(run)).catch(ignore);
+      company.findSiblings(company.current).catch(ignore);
+      openFirstScreen();
+      // One watch and one foreground handler at a time, however often the manager signs in.
+      stopWatches();
+      stopCompanyWatch = reaction(() => stores.company.current.uuid, onCompanyChanged);
+      stopForeground = env.onAppStateChange(onForeground);
+      env.setReportingUser(String(user.current.uuid));
+    } finally {
+      env.hideSplash();
+    }
+  }
+
+  function signOut(): void {
+    generation += 1;
+    for (const key of SIGN_OUT_RESETS) stores[key].reset();
+    // Stopped inside the same batch as the resets, so the emptied company is no switch.
+    stopWatches();
+    env.push.unregister();
+    stores.rootNavigation.navigate('Auth');
+  }
+
+  const stop = reaction(
+    () => stores.authorization.signedIn,
+    (signedIn) => {
+      if (!signedIn) {
+        signOut();
+        return;
+      }
+      generation += 1;
+      signIn(generation).catch((error: unknown) => console.warn('Sign-in did not finish:', messageOf(error)));
+    },
+  );
+
+  return () => {
+    stop();
+    stopWatches();
+    generation += 1;
+  };
+}

@@ -1,0 +1,15 @@
+import { toast } from '../components/toast';
+import { onAppStateChange } from '../platform/appState';
+import { setReportingUser } from '../platform/errorReporting';
+import { push } from '../platform/push';
+import { hideSplash } from '../platform/splash';
+import type { ShellEnv } from './authControl';
+
+/** The sign-in reaction's services on this device. */
+export const deviceShell: ShellEnv = {
+  onAppStateChange,
+  hideSplash,
+  setReportingUser,
+  toast: (message) => toast(message),
+  push,
+};
