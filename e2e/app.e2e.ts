@@ -16,7 +16,6 @@ describe('the web build', () => {
     const { page, errors } = await e2e.open();
     await expect(page.title()).resolves.toBe('Plovark');
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    await page.waitForFunction(() => true);
     for (let i = 0; i < 100 && e2e.server.connectionCount() <= before; i += 1) {
       await page.waitForTimeout(50);
     }

@@ -58,3 +58,25 @@ describe('signing in through the browser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a stored sign-in', () => {
+  it('opens the four tabs after a reload without showing the form', async () => {
+    const { page, errors } = await e2e.open();
+    await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    // The token lives in the tab's session storage, so a reload signs in with it.
+    await page.reload();
+    for (const tab of TABS) {
+      await page.getByRole('tab', { name: tab }).waitFor();
+    }
+    await expect(page.getByRole('textbox', { name: 'Email' }).count()).resolves.toBe(0);
+    const stored = await page.evaluate(() => ({ local: Object.keys(localStorage), session: Object.keys(sessionStorage) }));
+    // The backend token never sits in plain storage.
+    expect(stored.local.filter((key) => /jwt|token/i.test(key))).toEqual([]);
+    expect(stored.session.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -194,6 +194,8 @@ function AppStackNavigator() {
 }
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
+// The browser tab keeps the app's name rather than the name of each route.
+const documentTitle = { formatter: () => 'Plovark' };
 
 /** The navigator's root: the switch between the empty start, sign-in, onboarding and the App stack. */
 export function AppNavigator() {
@@ -206,7 +208,7 @@ export function AppNavigator() {
     void restoreSession(stores, { hideSplash, promptForUpdate });
   }, [stores]);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
       <RootSwitch.Navigator initialRouteName="Blank">
         <RootSwitch.Screen name="Blank" component={BlankScreen} />
         <RootSwitch.Screen name="Auth" component={AuthNavigator} />
