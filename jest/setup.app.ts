@@ -3,3 +3,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-audio reaches for its native module as it loads; tests record through a test driver.
+jest.mock('expo-audio', () => ({
+  AudioModule: {},
+  RecordingPresets: { HIGH_QUALITY: { extension: '.m4a', android: {}, ios: {}, web: {} } },
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));

@@ -6,21 +6,58 @@ import { hashPassword } from '../auth';
 import type { Backend } from '../backend';
 import type { AnyRecord } from '../query';
 
+import { channels } from './channels';
 import { companies } from './companies';
+import { notifications } from './notifications';
+import { withSchedule } from './schedule';
 import { users } from './users';
+import { workforce } from './workforce';
+import { experience } from './experience';
+import { locationGroups } from './locationGroups';
+import { quals } from './quals';
+import { schedules } from './schedules';
+import { tasks } from './tasks';
+import { timeOff } from './timeOff';
+import { userStats } from './userStats';
+import { configs } from './configs';
+import { withRatings } from './ratings';
 
+export { channelIds, channelSids } from './channels';
 export { companyIds, userIds, workerIds } from './ids';
+export { notificationIds } from './notifications';
+export { positionIds, swapIds } from './schedule';
 export { DEMO_PASSWORD, DEMO_SIGN_IN } from './users';
+export { assignedShiftIds, poolIds, positionTagIds, UNDELIVERABLE_NUMBERS } from './workforce';
+export { experienceIds } from './experience';
+export { locationGroupIds } from './locationGroups';
+export { qualIds } from './quals';
+export { scheduleIds } from './schedules';
+export { taskIds } from './tasks';
+export { timeOffIds } from './timeOff';
+export { userStatIds } from './userStats';
+export { industryIds } from './configs';
+export { ratingAssignmentIds, ratingShiftIds } from './ratings';
 
 /** Records per service name. */
 export type Fixture = Record<string, AnyRecord[]>;
 
 /** The demo data, with dates relative to `now`. */
 export function demoSeed(now: Date = new Date()): Fixture {
-  return {
+  return withRatings(now, withSchedule(now, {
     companies: companies(),
     user: users(now),
-  };
+    ...workforce(now),
+    channels: channels(now),
+    notifications: notifications(now),
+    experience: experience(),
+    tasks: tasks(now),
+    locationgroups: locationGroups(now),
+    schedules: schedules(now),
+    quals: quals(),
+    userstats: userStats(),
+    timeOff: timeOff(now),
+    configs: configs(),
+  }));
 }
 
 /** Prepares `user` records: lower-case e-mail, bcrypt password (one hash per distinct password). */

@@ -1,10 +1,475 @@
-import { BaseStore } from './BaseStore';
+import { observableRef } from 'mobx';
+
+import type { PageMeta, Params, Query, ResultPage } from '../api/types';
+import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { literalSearch } from './query';
+import type { Assignment } from './types/assignment';
+import type { Pool } from './types/pool';
+import { shiftOwner, type Shift } from './types/shift';
+import type { Worker } from './types/worker';
 
+/** A window of a shift query: dates, or their ISO text. */
+export interface ShiftWindow {
+  $gte?: Date | string;
+  $lte?: Date | string;
+}
+
+/** The statuses of shifts that wait for the company's approval of one of its own workers. */
+const PENDING_APPROVAL_STATUSES = ['Active', 'Pending', 'Draft'];
+
+/** Keys of the day load that a created shift must satisfy to join the day's list. */
+const DAY_LOAD_KEYS = ['start', 'status', 'search.tags'] as const;
+
+const CONFLICTING_USERS_PAGE = 10;
+
+const timeOf = (value: unknown): number =>
+  value instanceof Date || typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
+
+function valueAt(record: object, path: string): unknown {
+  let value: unknown = record;
+  for (const key of path.split('.')) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+function isOperatorRecord(condition: unknown): condition is Record<string, unknown> {
+  return (
+    !!condition &&
+    typeof condition === 'object' &&
+    !Array.isArray(condition) &&
+    !(condition instanceof Date) &&
+    Object.keys(condition).length > 0 &&
+    Object.keys(condition).every((key) => key.startsWith('$'))
+  );
+}
+
+/**
+ * Whether a field's value meets one condition of a query, the way the backend reads it: a list
+ * value meets `$in` and equality when one of its entries does, `$ne` and `$nin` when none does.
+ * An operator not understood here counts as unmet, so such a shift waits for the next load.
+ */
+function meets(value: unknown, condition: unknown): boolean {
+  const values = Array.isArray(value) ? (value as unknown[]) : [value];
+  if (!isOperatorRecord(condition)) return values.some((item) => item === condition);
+  return Object.entries(condition).every(([operator, operand]) => {
+    switch (operator) {
+      case '$in':
+        return Array.isArray(operand) && values.some((item) => operand.includes(item));
+      case '$nin':
+        return Array.isArray(operand) && !values.some((item) => operand.includes(item));
+      case '$ne':
+        return !values.some((item) => item === operand);
+      case '$gte':
+        return timeOf(value) >= timeOf(operand);
+      case '$gt':
+        return timeOf(value) > timeOf(operand);
+      case '$lte':
+        return timeOf(value) <= timeOf(operand);
+      case '$lt':
+        return timeOf(value) < timeOf(operand);
+      default:
+        return false;
+    }
+  });
+}
+
+/**
+ * The company's shifts for the screens: the dashboard's day, lists by status over a window,
+ * pending approvals of its own workers, single shifts, and the workers of a shift's conflict
+ * entry. Kept current from the shift events and from patched assignments.
+ */
 export class ShiftStore extends BaseStore {
+  loading = false;
+  /** The last `findByCompanyId`, plus created shifts that meet its conditions. */
+  byCompanyId: Shift[] = [];
+  /** The company of the last `findByCompanyId` or `findPendingApprovals`; other companies' events are ignored. */
+  companyId = '';
+  /** Shifts of other companies waiting for this company's approval of one of its workers. */
+  pendingApprovals: Shift[] = [];
+  /** The window of the last successful `findByStatus`. */
+  dateFilter: ShiftWindow = {};
+  /** Status to its shifts in `dateFilter`, in the order the statuses were first loaded. */
+  byStatus = new Map<string, Shift[]>();
+  byId = new Map<string, Shift>();
+  searchResults: Shift[] = [];
+  conflictingShiftUsersMeta: PageMeta = emptyMeta();
+  conflictingShiftUsers: Worker[] = [];
+  /** The conditions of the last day load, which created shifts must meet to join `byCompanyId`. */
+  byCompanyIdQuery: Query = {};
+
   constructor(deps: StoreDeps) {
     super(deps);
-    makeStoreObservable(this);
+    const shifts = this.service<Shift>('shifts');
+    shifts.on('created', (shift) => this.onCreated(shift));
+    shifts.on('updated', (shift) => this.onUpdated(shift));
+    shifts.on('patched', (shift) => this.onUpdated(shift));
+    this.service<Assignment>('assignments').on('patched', (assignment) => this.onAssignmentUpdated(assignment));
+    makeStoreObservable(this, { searchResults: observableRef });
+  }
+
+  /**
+   * The company's shifts starting in `start` and not deleted; a key of `extra` replaces the
+   * store's own (a `status` given there replaces the not-deleted condition).
+   */
+  findByCompanyId(companyId: string, start: Query | ShiftWindow, extra: Query = {}): Promise<ResultPage<Shift>> {
+    this.loading = true;
+    this.companyId = companyId;
+    const query: Query = { company: companyId, start, status: { $ne: 'Deleted' }, ...extra };
+    this.byCompanyIdQuery = query;
+    return this.service<Shift>('shifts')
+      .find({ query })
+      .then(
+        (page) => this.findByCompanyIdSuccess(page),
+        (error: unknown) => this.findByCompanyIdFail(error),
+      );
+  }
+
+  findByCompanyIdSuccess(page: ResultPage<Shift>): ResultPage<Shift> {
+    this.loading = false;
+    this.byCompanyId = page.data;
+    return page;
+  }
+
+  findByCompanyIdFail(error: unknown): never {
+    this.loading = false;
+    this.byCompanyId = [];
+    throw error;
+  }
+
+  /** Empties the day (a day change, before the next load); created shifts wait for that load. */
+  clearByCompanyId(): void {
+    this.byCompanyId = [];
+    this.byCompanyIdQuery = {};
+  }
+
+  /** Shifts whose application by one of the company's workers waits for the company's approval. */
+  findPendingApprovals(companyId: string): Promise<ResultPage<Shift>> {
+    this.loading = true;
+    this.companyId = companyId;
+    return this.service<Assignment>('assignments')
+      .find({
+        query: {
+          approvals: { $elemMatch: { company: companyId, approvalType: 'workerCompany' } },
+          status: 'PendingApproval',
+        },
+      })
+      .then((page) =>
+        this.service<Shift>('shifts').find({
+          query: {
+            uuid: { $in: page.data.map((assignment) => assignment.ref) },
+            status: { $ne: 'Deleted', $in: PENDING_APPROVAL_STATUSES },
+            $client: { populateCompany: true },
+          },
+        }),
+      )
+      .then(
+        (page) => this.findPendingApprovalsSuccess(page),
+        (error: unknown) => this.findPendingApprovalsFail(error),
+      );
+  }
+
+  findPendingApprovalsSuccess(page: ResultPage<Shift>): ResultPage<Shift> {
+    this.loading = false;
+    this.pendingApprovals = page.data;
+    return page;
+  }
+
+  findPendingApprovalsFail(error: unknown): never {
+    this.loading = false;
+    this.pendingApprovals = [];
+    throw error;
+  }
+
+  /** Shifts of one status that start or end in the window, with their assignment counts. */
+  findByStatus(companyId: string, window: ShiftWindow, status: string): Promise<ResultPage<Shift>> {
+    this.loading = true;
+    return this.service<Shift>('shifts')
+      .find({
+        query: {
+          company: companyId,
+          $or: [{ start: window }, { end: window }],
+          status,
+          $client: { populateAssignmentStats: true },
+        },
+      })
+      .then(
+        (page) => this.findByStatusSuccess(page, window, status),
+        (error: unknown) => this.findByStatusFail(error),
+      );
+  }
+
+  findByStatusSuccess(page: ResultPage<Shift>, window: ShiftWindow, status: string): ResultPage<Shift> {
+    this.loading = false;
+    this.dateFilter = window;
+    this.byStatus.set(status, page.data);
+    return page;
+  }
+
+  findByStatusFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** The calendar's shifts starting in the window; stores nothing. */
+  findByDate(companyId: string, window: ShiftWindow): Promise<Shift[]> {
+    this.loading = true;
+    return this.service<Shift>('shifts')
+      .find({
+        query: {
+          company: companyId,
+          status: { $nin: ['Deleted', 'Canceled', 'Expired'] },
+          $client: { populateAssignmentStats: true },
+          start: window,
+        },
+      })
+      .then(
+        (page) => this.findByDateSuccess(page),
+        (error: unknown) => this.findByDateFail(error),
+      );
+  }
+
+  findByDateSuccess(page: ResultPage<Shift>): Shift[] {
+    this.loading = false;
+    return page.data;
+  }
+
+  findByDateFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  getById(uuid: string): Promise<Shift> {
+    this.loading = true;
+    return this.service<Shift>('things')
+      .get(uuid)
+      .then(
+        (shift) => this.getByIdSuccess(shift),
+        (error: unknown) => this.getByIdFail(error),
+      );
+  }
+
+  getByIdSuccess(shift: Shift): Shift {
+    this.loading = false;
+    this.byId.set(shift.uuid, shift);
+    return shift;
+  }
+
+  getByIdFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Stores nothing: the `created` event brings the shift in. */
+  create(shift: Partial<Shift>): Promise<Shift> {
+    this.loading = true;
+    return this.service<Shift>('shifts')
+      .create(shift)
+      .then(
+        (created) => this.createSuccess(created),
+        (error: unknown) => this.createFail(error),
+      );
+  }
+
+  createSuccess(shift: Shift): Shift {
+    this.loading = false;
+    return shift;
+  }
+
+  createFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Patches the shift with itself as the data (operators such as `$push` pass through). */
+  update(shift: { uuid: string } & Record<string, unknown>, params: Params = {}): Promise<Shift> {
+    this.loading = true;
+    return this.service<Shift>('shifts')
+      .patch(shift.uuid, shift, params)
+      .then(
+        (patched) => this.updateSuccess(patched),
+        (error: unknown) => this.updateFail(error),
+      );
+  }
+
+  updateSuccess(shift: Shift): Shift {
+    this.loading = false;
+    return shift;
+  }
+
+  updateFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** Invites a pool to the shift. */
+  assignToPool(shift: Pick<Shift, 'uuid'>, pool: Pick<Pool, 'uuid'> | string): Promise<Shift> {
+    this.loading = true;
+    const poolId = typeof pool === 'string' ? pool : pool.uuid;
+    return this.service<Shift>('shifts')
+      .patch(shift.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } })
+      .then(
+        (patched) => this.assignToPoolSuccess(patched),
+        (error: unknown) => this.assignToPoolFail(error),
+      );
+  }
+
+  assignToPoolSuccess(shift: Shift): Shift {
+    this.loading = false;
+    this.byId.set(shift.uuid, shift);
+    return shift;
+  }
+
+  assignToPoolFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** A page of the workers of the shift's conflict entry; a first page starts the list anew. */
+  fetchConflictingUsers(shift: Pick<Shift, 'notificationPrefs'>, skip?: number): Promise<ResultPage<Worker>> {
+    if (!skip) this.conflictingShiftUsers = [];
+    this.loading = true;
+    const conflict = (shift.notificationPrefs ?? []).find((pref) => pref?.category === 'conflict');
+    const query: Query = { $limit: CONFLICTING_USERS_PAGE, uuid: { $in: conflict?.users ?? [] } };
+    if (skip !== undefined) query.$skip = skip;
+    return this.service<Worker>('workers')
+      .find({ query })
+      .then(
+        (page) => this.fetchConflictingUsersSuccess(page, skip),
+        (error: unknown) => this.fetchConflictingUsersError(error),
+      );
+  }
+
+  fetchConflictingUsersSuccess(page: ResultPage<Worker>, skip?: number): ResultPage<Worker> {
+    this.loading = false;
+    this.applyPage('conflictingShiftUsers', page, skip);
+    return page;
+  }
+
+  fetchConflictingUsersError(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /** The company's shifts whose title contains the text as typed, in any case. */
+  search(text: string, companyId: string): Promise<ResultPage<Shift>> {
+    this.loading = true;
+    return this.service<Shift>('shifts')
+      .find({ query: { companies: companyId, title: literalSearch(text) } })
+      .then(
+        (page) => this.searchSuccess(page),
+        (error: unknown) => this.searchFail(error),
+      );
+  }
+
+  searchSuccess(page: ResultPage<Shift>): ResultPage<Shift> {
+    this.loading = false;
+    this.searchResults = page.data;
+    return page;
+  }
+
+  searchFail(error: unknown): never {
+    this.loading = false;
+    this.searchResults = [];
+    throw error;
+  }
+
+  cleanSearchResults(): void {
+    this.searchResults = [];
+  }
+
+  /** Strictly inside the window of the last `findByStatus`; nothing is inside before one. */
+  isWithinDateFilter(date: unknown): boolean {
+    const from = timeOf(this.dateFilter?.$gte);
+    const to = timeOf(this.dateFilter?.$lte);
+    const at = timeOf(date);
+    return at > from && at < to;
+  }
+
+  /**
+   * A new shift of the company joins the day when it meets the day load's start, status and
+   * role conditions (a shift posted for next week stays out of today), and a loaded, non-empty
+   * status list when it starts or ends inside the window.
+   */
+  onCreated(shift: Shift | null | undefined): void {
+    if (!shift || !this.companyId || shiftOwner(shift) !== this.companyId) return;
+    if (this.meetsDayLoad(shift) && !this.byCompanyId.some((held) => held.uuid === shift.uuid)) {
+      this.byCompanyId.push(shift);
+    }
+    const list = this.byStatus.get(shift.status);
+    if (!list || list.length === 0) return;
+    if (!this.isWithinDateFilter(shift.start) && !this.isWithinDateFilter(shift.end)) return;
+    if (list.some((held) => held.uuid === shift.uuid)) return;
+    this.byStatus.set(shift.status, [...list, shift]);
+  }
+
+  /**
+   * Keeps the later version of a changed shift in `byId`, moves it between the status lists by
+   * its status, and merges it into the day (or drops it from there once deleted). A shift whose
+   * `company` arrives as a record is not this store's to follow.
+   */
+  onUpdated(shift: Shift | null | undefined): void {
+    if (!shift || !this.companyId || shift.company !== this.companyId) return;
+    const dayEntry = this.byCompanyId.find((held) => held.uuid === shift.uuid);
+    const dayEntryIsOlder = dayEntry ? isLater(shift, { updatedAt: dayEntry.updatedAt }) : false;
+
+    const held = this.byId.get(shift.uuid);
+    if (held && isLater(shift, held)) this.byId.set(shift.uuid, shift);
+
+    this.moveBetweenStatusLists(shift);
+
+    if (!dayEntry) return;
+    if (shift.status === 'Deleted') {
+      this.byCompanyId = this.byCompanyId.filter((entry) => entry.uuid !== shift.uuid);
+    } else if (dayEntryIsOlder) {
+      mergeInto(dayEntry, shift);
+    }
+  }
+
+  /**
+   * An assignment that waits for this company's approval of its own worker may have been
+   * answered: the pending approvals are read again, and a failure only empties them.
+   */
+  onAssignmentUpdated(assignment: Assignment | null | undefined): void {
+    if (!assignment) return;
+    const approvals = Array.isArray(assignment.approvals) ? assignment.approvals : [];
+    const ours = approvals.some(
+      (approval) => approval?.company === this.companyId && approval?.approvalType === 'workerCompany',
+    );
+    if (!this.companyId || !ours) return;
+    this.findPendingApprovals(this.companyId).catch(() => undefined);
+  }
+
+  private moveBetweenStatusLists(shift: Shift): void {
+    const lists = [...this.byStatus.entries()];
+    let copy: Shift | undefined;
+    for (const [, list] of lists) {
+      copy = list.find((entry) => entry.uuid === shift.uuid);
+      if (copy) break;
+    }
+    if (copy && !isLater(shift, copy)) return;
+    for (const [status, list] of lists) {
+      const entry = list.find((item) => item.uuid === shift.uuid);
+      if (status === shift.status) {
+        if (entry) mergeInto(entry, shift);
+        else if (this.isWithinDateFilter(shift.start) || this.isWithinDateFilter(shift.end)) {
+          this.byStatus.set(status, [...list, shift]);
+        }
+      } else if (entry) {
+        this.byStatus.set(
+          status,
+          list.filter((item) => item.uuid !== shift.uuid),
+        );
+      }
+    }
+  }
+
+  private meetsDayLoad(shift: Shift): boolean {
+    const query = this.byCompanyIdQuery ?? {};
+    if (query.start === undefined) return false;
+    return DAY_LOAD_KEYS.every((key) => query[key] === undefined || meets(valueAt(shift, key), query[key]));
   }
 }
