@@ -70,6 +70,18 @@ describe('sign-in with e-mail and password', () => {
     }
   });
 
+  it.each([
+    ['an operator record as the e-mail', { $ne: null }, DEMO_PASSWORD],
+    ['a pattern as the e-mail', { $regex: '^dana' }, DEMO_PASSWORD],
+    ['a list of e-mails', ['dana@northwind.test'], DEMO_PASSWORD],
+    ['an operator record as the password', 'dana@northwind.test', { $ne: null }],
+  ])('refuses %s without looking anyone up by it', async (_case, email, password) => {
+    const client = connect(server);
+    const error = await rejection(client.app.authenticate({ strategy: 'local', email, password } as never));
+    expect(error).toMatchObject({ name: 'NotAuthenticated', code: 401, message: 'Invalid login' });
+    client.close();
+  });
+
   it('refuses accounts that are workers and not employers, with a clear message', async () => {
     const workerOnly = await rejection(connect(server).signIn('wes@northwind.test'));
     expect(workerOnly).toMatchObject({ name: 'NotAuthenticated', message: WORKER_ACCOUNT_REFUSED });

@@ -2,7 +2,12 @@
  * Real sign-in: the local strategy (e-mail in lower case, bcrypt passwords) and JWT access tokens
  * whose payload names the user as `userId`.
  */
-import { AuthenticationService, JWTStrategy, type AuthenticationResult } from '@feathersjs/authentication';
+import {
+  AuthenticationService,
+  JWTStrategy,
+  type AuthenticationRequest,
+  type AuthenticationResult,
+} from '@feathersjs/authentication';
 import { LocalStrategy } from '@feathersjs/authentication-local';
 import { NotAuthenticated } from '@feathersjs/errors';
 import type { Params } from '@feathersjs/feathers';
@@ -69,9 +74,19 @@ class DevAuthenticationService extends AuthenticationService {
 /** Local sign-in by e-mail (matched in lower case); answers the account without its password. */
 function localStrategy(backend: Backend) {
   return new (class EmailLocalStrategy extends LocalStrategy {
+    // The sign-in data is the client's: a record in place of the e-mail ({$regex: ".*"}) would
+    // become a query condition and sign in to whichever account it matches.
+    override async authenticate(data: AuthenticationRequest, params: Params): ReturnType<LocalStrategy['authenticate']> {
+      const { usernameField, passwordField, errorMessage } = this.configuration as Record<string, string>;
+      if (typeof data[usernameField] !== 'string' || typeof data[passwordField] !== 'string') {
+        throw new NotAuthenticated(errorMessage);
+      }
+      return super.authenticate(data, params);
+    }
+
     override async findEntity(username: string, params: Params): Promise<AnyRecord> {
-      const email = typeof username === 'string' ? username.trim().toLowerCase() : username;
-      return (await super.findEntity(email, params)) as AnyRecord;
+      if (typeof username !== 'string') throw new NotAuthenticated(this.configuration.errorMessage);
+      return (await super.findEntity(username.trim().toLowerCase(), params)) as AnyRecord;
     }
 
     override async getEntity(entity: AnyRecord): Promise<AnyRecord> {

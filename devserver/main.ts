@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   console.log(`Corvane local backend listening at ${server.url}`);
   console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${DEMO_SIGN_IN.password}  (local demo data)`);
   if (isWebBuild(settings.staticDir)) console.log(`Serving the web build from ${settings.staticDir}`);
-  server.outbox.subscribe((entry) => console.log(`outbox ${entry.kind}${entry.to ? ` to ${entry.to}` : ''}`));
+  // Recipients are personal data: the log names only the kind of message sent.
+  server.outbox.subscribe((entry) => console.log(`outbox: ${entry.kind}`));
   const shutdown = () => {
     server.close().then(
       () => process.exit(0),

@@ -185,6 +185,20 @@ describe('who reads which shift', () => {
     expect(hidden).toMatchObject({ name: 'NotFound' });
   });
 
+  it.each([
+    ['an application that names his company for approval', { status: 'PendingApproval', approvals: [{ company: lakeside, approvalType: 'workerCompany' }] }],
+    ['an invitation', { status: 'Sent' }],
+    ['an assignment sent with a work record of his own', { status: 'Assigned', data: { company: lakeside } }],
+  ])("refuses another tree's manager %s on a café shift he cannot read", async (_case, fields) => {
+    const target = assignedShiftIds.breakfast;
+    const made = await rejection(
+      priya.service('assignments').create(assignment(target, workerIds.chloe, 'Sent', { company: lakeside, companyPath: 'lakeside/diner', ...fields })),
+    );
+    expect(made).toMatchObject({ name: 'NotFound' });
+    expect(server.records('assignments').filter((record) => record.ref === target && record.company === lakeside)).toEqual([]);
+    await expect(rejection(priya.service('things').get(target))).resolves.toMatchObject({ name: 'NotFound' });
+  });
+
   it('answers "ApprovalRequired" with the open shifts that have an application waiting', async () => {
     const page = await shifts(dana).find({ query: { company: cafe, status: 'ApprovalRequired' } });
     const found = page.data.map((shift: AnyRecord) => shift.uuid);

@@ -1,12 +1,13 @@
-import { BadRequest, Forbidden } from '@feathersjs/errors';
+import { BadRequest, Forbidden, NotFound } from '@feathersjs/errors';
 import type { HookContext } from '@feathersjs/feathers';
 
-import { accessOf, assertOwnCompanies, requireActingUser, type ReadRule, type WriteRule } from '../access';
+import { accessOf, assertOwnCompanies, byCompany, requireActingUser, type ReadRule, type WriteRule } from '../access';
 import { backendOf } from '../backend';
 import type { DevParams } from '../memoryService';
 import { compileCriteria, isPlainObject, normalizeCriteria, type AnyRecord } from '../query';
 import { defineService, type Population } from '../serviceKit';
 
+import { readShifts } from './shifts';
 import { personOf, pick } from './workforcePeople';
 
 /** What a filled-in worker shows. */
@@ -41,11 +42,18 @@ const writeAssignments: WriteRule = (record, access, change) => {
  * Keeps the company of the work for the read rule: the stored shift's or task's, else the one of
  * the work record sent along, else the assigning company.
  */
-function prepareAssignment(context: HookContext): void {
+async function prepareAssignment(context: HookContext): Promise<void> {
   const data = { ...((context.data ?? {}) as AnyRecord) };
   if (typeof data.ref !== 'string' || data.ref === '') throw new BadRequest('An assignment needs its ref');
   const backend = backendOf(context.app);
-  const work = backend.peek('shifts', data.ref) ?? backend.peek('tasks', data.ref);
+  const shift = backend.peek('shifts', data.ref);
+  const work = shift ?? backend.peek('tasks', data.ref);
+  // An assignment makes its work readable to the companies its approvals name (and the server
+  // patches the work), so a caller may only assign to work he already reads.
+  const access = context.params.provider ? accessOf(context) : undefined;
+  if (work && access && !compileCriteria(await (shift ? readShifts : byCompany)(access))(work)) {
+    throw new NotFound(`No ${shift ? 'shift' : 'task'} ${data.ref}`);
+  }
   const sent = isPlainObject(data.data) ? data.data.company : undefined;
   data.refCompany = [work?.company, sent, data.company].find((company) => typeof company === 'string');
   if (data.status === 'Sent' && data.invitingCompany === undefined) data.invitingCompany = data.company;

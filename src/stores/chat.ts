@@ -287,7 +287,7 @@ export class ChatStore {
       storage.setItem(keys.expiration, String(fetched.tokenExpiration ?? '')),
       storage.setItem(keys.owner, userUuid),
     ]).catch((error: unknown) => {
-      console.info('Error setting twilio token in local cached: ', error);
+      console.info('Error setting twilio token in local cached: ', error instanceof Error ? error.message : 'unknown');
     });
     return fetched;
   }
