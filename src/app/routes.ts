@@ -11,9 +11,22 @@ type CompanyParams = Partial<Company> & { uuid: string };
 /** `companyId`: the company whose industries are chosen (the one just created); `submit`: the header's save. */
 type SelectIndustriesParams = { companyId?: string; submit?: () => void };
 
+/**
+ * The Home tab sets these when it mounts; its header and the role filter read them. `date` is
+ * the shown instant as ISO text; `filtered` whether the role filter holds a choice.
+ */
+export type HomeParams = {
+  date?: string;
+  fetchDailyData?: () => void;
+  updateFilterIndicator?: () => void;
+  prevDay?: () => void;
+  nextDay?: () => void;
+  filtered?: boolean;
+};
+
 /** Params of every route, by route name. Screens type their props from these maps. */
 export type TabParamList = {
-  Home: undefined;
+  Home: HomeParams | undefined;
   Schedule: undefined;
   Team: { index?: number } | undefined;
   Messaging: undefined;

@@ -1,0 +1,71 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppParamList } from '../../app/routes';
+import { useStores } from '../../app/StoresContext';
+import { toast } from '../../components/toast';
+import type { Industry } from '../../stores/types/company';
+import { HeaderTextButton } from '../onboarding/HeaderTextButton';
+import { IndustryList, IndustryListHeader, toggleIndustry } from '../onboarding/IndustryList';
+import { useHeaderSubmit } from '../onboarding/useHeaderSubmit';
+
+const showError = (error: unknown) => toast(error instanceof Error ? error.message : String(error));
+
+/** Changes an existing company's industries; opened only by the company details screen. */
+export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppParamList, 'UpdateIndustries'>>();
+  const route = useRoute<RouteProp<AppParamList, 'UpdateIndustries'>>();
+  const { configs, company, user } = useStores();
+  const { uuid } = route.params;
+  const [industries, setIndustries] = useState<Industry[]>(() =>
+    Array.isArray(route.params.industries) ? route.params.industries : [],
+  );
+
+  const submit = async () => {
+    try {
+      await company.update({ industries, uuid });
+      await company.findMine(user.current);
+      navigation.goBack();
+    } catch (error) {
+      showError(error);
+    }
+  };
+
+  useHeaderSubmit(navigation, () => void submit());
+
+  const load = useCallback(() => {
+    configs.findCompanySignupCategories().catch(showError);
+  }, [configs]);
+
+  useEffect(load, [load]);
+
+  const submitParam = route.params.submit;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Edit Industries',
+      headerBackVisible: false,
+      headerLeft: () => <HeaderTextButton label="Cancel" onPress={() => navigation.goBack()} />,
+      headerRight: () => <HeaderTextButton label="Done" onPress={() => submitParam?.()} />,
+    });
+  }, [navigation, submitParam]);
+
+  return (
+    <View style={styles.screen} testID="update-industries-screen">
+      <IndustryList
+        categories={configs.companySignupCategories}
+        chosen={industries}
+        onToggle={(category) => setIndustries((chosen) => toggleIndustry(chosen, category))}
+        loading={configs.loading}
+        onRefresh={load}
+        header={<IndustryListHeader caption="SELECT INDUSTRIES" hint="You can select multiple" />}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
