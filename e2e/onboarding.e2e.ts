@@ -108,11 +108,6 @@ describe('registration', () => {
 describe('company onboarding', () => {
   it('creates a company with a suggested name, a picked place and a logo, then its industries and the invitation entry', async () => {
     const { page, errors } = await e2e.open();
-    // This browser offers a contact picker, so the address book may be read (the fixed one).
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'contacts', { value: { select: () => Promise.resolve([]) }, configurable: true });
-    });
-    await page.reload();
     await signIn(page);
     await openRoute(page, 'CreateCompany');
     await page.getByText('Setup your company').waitFor();
@@ -181,20 +176,6 @@ describe('company onboarding', () => {
       'App',
       'InviteByAddressBook',
     ]);
-    expect(errors).toEqual([]);
-  });
-
-  it('explains that a browser without a contact picker cannot read the address book', async () => {
-    const { page, errors } = await e2e.open();
-    await signIn(page);
-    await openRoute(page, 'InviteWorkers');
-    await page.getByRole('button', { name: 'Invite Workers' }).click();
-    await page.getByRole('button', { name: 'Invite from Address Book' }).click();
-    await page.getByText('We need access to your contacts to invite team members').waitFor();
-    await screenshot(page, 'onboarding-invite-no-permission');
-    // The alert's Cancel, over the sheet's.
-    await page.getByRole('button', { name: 'Cancel' }).last().click();
-    await expect(page.getByText('How would you like to add your workers?').isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
   });
 });

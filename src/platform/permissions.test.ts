@@ -117,8 +117,7 @@ describe("the browser's permissions", () => {
     ['no microphone facility', {}, 'microphone', 'restricted'],
     ['no navigator at all', undefined, 'microphone', 'restricted'],
     ['photos, which need no grant', {}, 'photo', 'authorized'],
-    ['contacts with a contact picker', { contacts: { select: () => undefined } }, 'contacts', 'authorized'],
-    ['contacts without one', {}, 'contacts', 'restricted'],
+    ['contacts, read from the fixed address book', {}, 'contacts', 'authorized'],
   ])('answers %s', async (_, navigator, type, status) => {
     withNavigator(navigator);
     await expect(browser.checkPermission(type)).resolves.toBe(status);

@@ -7,7 +7,6 @@ export type { PermissionDriver, PermissionStatus, PermissionType } from './permi
 interface BrowserNavigator {
   permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> };
   mediaDevices?: { getUserMedia(constraints: { audio: boolean }): Promise<{ getTracks(): { stop(): void }[] }> };
-  contacts?: { select?: unknown };
 }
 
 const browser = (): BrowserNavigator | undefined =>
@@ -47,11 +46,10 @@ async function requestMicrophone(): Promise<PermissionStatus> {
   }
 }
 
-// A browser lets the page pick photos without any grant, and its contact picker asks on every
-// use; a browser without a contact picker cannot give the address book at all.
-function checkOther(type: Exclude<PermissionType, 'microphone'>): Promise<PermissionStatus> {
-  if (type === 'photo') return Promise.resolve('authorized');
-  return Promise.resolve(browser()?.contacts?.select ? 'authorized' : 'restricted');
+// A browser lets the page pick photos without any grant, and the browser build's address book is
+// a fixed list that needs none either.
+function checkOther(_type: Exclude<PermissionType, 'microphone'>): Promise<PermissionStatus> {
+  return Promise.resolve('authorized');
 }
 
 const page: PermissionDriver = {
