@@ -18,10 +18,15 @@ export interface DevServerSettings {
   bcryptRounds: number;
   /** A built web app to serve (with an index.html fallback). `DEVSERVER_STATIC_DIR`, default `dist/`. */
   staticDir: string | undefined;
+  /** Signing secret of the upload addresses that `s3` hands out. `DEVSERVER_S3_SECRET`; the default is for local use only. */
+  s3SigningSecret: string;
 }
 
 /** A signing secret that only ever signs tokens of this local stand-in. */
 export const LOCAL_ONLY_JWT_SECRET = 'plovark-devserver-local-only-secret-never-used-elsewhere';
+
+/** A signing secret that only ever signs upload addresses of this local stand-in. */
+export const LOCAL_ONLY_S3_SECRET = 'plovark-devserver-local-only-upload-secret';
 
 type Env = Record<string, string | undefined>;
 
@@ -56,5 +61,6 @@ export function readSettings(env: Env = process.env): DevServerSettings {
     jwtExpiresIn: /^\d+$/.test(expires) ? Number(expires) : expires,
     bcryptRounds: intSetting(env, 'DEVSERVER_BCRYPT_ROUNDS', underTest ? 4 : 10, 4),
     staticDir: textSetting(env, 'DEVSERVER_STATIC_DIR', path.resolve(__dirname, '..', 'dist')),
+    s3SigningSecret: textSetting(env, 'DEVSERVER_S3_SECRET', LOCAL_ONLY_S3_SECRET),
   };
 }

@@ -6,11 +6,13 @@ import type { Backend } from '../backend';
 
 import { mountAppStores } from './appStores';
 import { mountCompanySuggest } from './companySuggest';
+import { mountPlaces } from './places';
+import { mountUploads } from './uploads';
 
 export type MountStandIn = (backend: Backend) => void;
 
 /** Every HTTP stand-in, mounted after the service routes. */
-export const httpStandIns: MountStandIn[] = [mountAppStores, mountCompanySuggest];
+export const httpStandIns: MountStandIn[] = [mountAppStores, mountCompanySuggest, mountUploads, mountPlaces];
 
 export function mountStandIns(backend: Backend): void {
   for (const mount of httpStandIns) mount(backend);

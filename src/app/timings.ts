@@ -17,3 +17,5 @@ export const PLACES_SEARCH_DEBOUNCE_MS = 250;
 export const VOICE_NOTE_TICK_MS = 1000;
 /** The phone vibrates this long when a voice note starts recording. */
 export const VOICE_NOTE_START_VIBRATION_MS = 300;
+/** The dashboard's day change waits this long for a further tap before it loads the day. */
+export const DAY_CHANGE_DEBOUNCE_MS = 500;
