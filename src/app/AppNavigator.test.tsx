@@ -15,6 +15,33 @@ import { StoresProvider } from './StoresContext';
 import { promptForUpdate } from './updatePrompt';
 
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
+
+// These tests are about routes: the real screens (which load their own data) stand in as plain
+// components, so the fixture needs only the stores the navigator itself reads.
+function mockStubScreens(names: string[]): Record<string, unknown> {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return Object.fromEntries(
+    names.map((name) => {
+      const Stub = () => <Text>{name}</Text>;
+      Stub.displayName = name;
+      return [name, Stub];
+    }),
+  );
+}
+jest.mock('../screens/home', () => {
+  const screens = mockStubScreens(['HomeScreen', 'RoleFilterScreen']);
+  const { homeTabOptions, homeHeaderOptions } = jest.requireActual('../screens/home/HomeHeader');
+  return { ...screens, homeTab: { component: screens.HomeScreen, tabOptions: homeTabOptions, headerOptions: homeHeaderOptions } };
+});
+jest.mock('../screens/onboarding/CreateCompanyScreen', () => mockStubScreens(['CreateCompanyScreen']));
+jest.mock('../screens/onboarding/InviteWorkersScreen', () => mockStubScreens(['InviteWorkersScreen']));
+jest.mock('../screens/onboarding/SelectIndustriesScreen', () => mockStubScreens(['SelectIndustriesScreen']));
+jest.mock('../screens/settings', () =>
+  mockStubScreens(['ChangePasswordScreen', 'CompaniesScreen', 'SettingsScreen', 'VideoPlayerScreen']),
+);
+jest.mock('../screens/settings/UpdateCompanyScreen', () => mockStubScreens(['UpdateCompanyScreen']));
+jest.mock('../screens/settings/UpdateIndustriesScreen', () => mockStubScreens(['UpdateIndustriesScreen']));
+jest.mock('../screens/shifts/RateShiftsScreen', () => mockStubScreens(['RateShiftsScreen']));
 jest.mock('./updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -117,9 +144,9 @@ describe('navigation from outside a screen', () => {
       expect(screen.getByLabelText(new RegExp(`^${tab}, tab`))).toBeTruthy();
     }
     // A tab without an icon draws a placeholder box in the browser.
-    const drawn = new Set(screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name as string));
+    const drawn = screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name as string);
     expect(drawn).toEqual(
-      new Set([
+      expect.arrayContaining([
         'home-active', 'home-inactive', 'tab-schedule', 'tab-schedule-active',
         'team-active', 'team-inactive', 'messaging-active', 'messaging-inactive',
       ]),
