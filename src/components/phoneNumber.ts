@@ -1,0 +1,21 @@
+import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/min';
+
+/** Numbers typed without a country code are read as numbers of this country. */
+export const PHONE_DEFAULT_COUNTRY: CountryCode = 'US';
+
+// What a typed number may hold: digits with the usual separators, a plus sign only in front.
+// Letters and extensions are refused here, since saving keeps only digits and plus signs.
+const TYPED_NUMBER = /^\+?[0-9\s().-]*$/;
+
+/** Whether a typed phone number may be saved; no number at all is a valid answer. */
+export function isPhoneNumberValid(text: string | null | undefined): boolean {
+  const typed = (text ?? '').trim();
+  if (typed === '') return true;
+  if (!TYPED_NUMBER.test(typed)) return false;
+  return isValidPhoneNumber(typed, PHONE_DEFAULT_COUNTRY);
+}
+
+/** The number as it is saved: its digits and plus signs only. */
+export function normalizePhoneNumber(text: string | null | undefined): string {
+  return (text ?? '').replace(/[^0-9+]/g, '');
+}

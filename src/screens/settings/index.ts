@@ -1,0 +1,4 @@
+export { ChangePasswordScreen } from './ChangePasswordScreen';
+export { CompaniesScreen } from './CompaniesScreen';
+export { SettingsScreen } from './SettingsScreen';
+export { VideoPlayerScreen } from './VideoPlayerScreen';
