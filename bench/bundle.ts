@@ -62,10 +62,16 @@ export interface BundleFigures {
   dependencies: string[];
 }
 
-export function measureBundle(): BundleFigures {
+/** Exports the web app as it stands, with source maps, and answers where. */
+export function buildApp(): string {
   mkdirSync(WORK, { recursive: true });
   const appOut = path.join(WORK, 'app-dist');
   exportWeb(ROOT, appOut, true);
+  return appOut;
+}
+
+/** Measures the app's export at `appOut` (built afresh when not given) against its dependencies. */
+export function measureBundle(appOut: string = buildApp()): BundleFigures {
   const app = sizes(appOut);
   const dependencies = bundledDependencies(appOut);
 

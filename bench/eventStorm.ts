@@ -3,7 +3,7 @@
  * shifts, applied through the real stores while the Home tab's derived values are observed, as
  * the dispatcher applies them (one MobX action per flush) and one transaction each.
  */
-import { autorun, computed } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
 import { companyIds } from '../devserver/seed/ids';
 import { DEMO_SIGN_IN } from '../devserver/seed/users';
@@ -13,8 +13,8 @@ import { fetchHttp } from '../src/api/http';
 import { createRegistry } from '../src/app/registry';
 import { dayBounds } from '../src/components/dates';
 import { createMemoryStorage } from '../src/platform/memoryStorage';
-import { actionItems, DAY_SHIFT_STATUSES, sortShifts, statisticsOf, summaryOfDay } from '../src/screens/home/dashboard';
-import { shiftOwner } from '../src/stores/types/shift';
+import { HomeDashboard } from '../src/screens/home/HomeDashboard';
+import { InvitationFlow } from '../src/screens/home/InvitationFlow';
 
 export interface StormRun {
   ms: number;
@@ -74,20 +74,24 @@ export async function measureEventStorm(shiftCount = 5000, eventCount = 1000): P
     }));
     await server.seed({ shifts: extra });
 
-    // The sign-in reaction would open screens; there are none here, and its chatter is not a figure.
+    // Signed in as the sign-in reaction does it, without the reaction: it would open screens and
+    // start chat clients, and there are none here.
+    registry.dispose();
     const quiet = silenceConsole();
-    await stores.authorization.authenticate({ strategy: 'local', ...DEMO_SIGN_IN });
-    await waitFor(() => stores.company.mine.length > 0);
+    const token = await stores.authorization.authenticate({ strategy: 'local', ...DEMO_SIGN_IN });
+    await stores.user.getCurrent(String(token.userId));
+    await stores.company.findMine(stores.user.current);
     stores.company.toggleCompany(companyIds.cafe);
-    // The Home tab's derived values, as its screen derives them from the stores.
-    const dayShifts = computed(() => stores.shift.byCompanyId.filter((shift) => shiftOwner(shift) === companyIds.cafe));
-    const dashboard = {
-      sortedShifts: computed(() => sortShifts(dayShifts.get())),
-      statistics: computed(() => statisticsOf(summaryOfDay(stores.companyScheduleSummary.byCompanyId, now, zone, companyIds.cafe))),
-      userRequests: computed(() => actionItems(stores.shiftSwap.byCompanyId)),
-    };
-    await stores.shift.findByCompanyId(companyIds.cafe, dayBounds(now, zone), { status: { $in: DAY_SHIFT_STATUSES } });
+    // The Home tab's own model of the day and of the invitation flow, as its screen builds them.
+    const failures: unknown[] = [];
+    const dashboard = new HomeDashboard(stores, (error) => failures.push(error), now);
+    const flow = new InvitationFlow(stores, (error) => failures.push(error));
+    await Promise.all([dashboard.fetchDailyData(), dashboard.fetchBaseData()]);
+    if (failures.length > 0) throw failures[0];
     await waitFor(() => stores.shift.byCompanyId.length >= shiftCount);
+    runInAction(() => {
+      flow.selectedShift = stores.shift.byCompanyId[0].uuid;
+    });
     quiet.restore();
 
     // The events themselves come from the backend over the socket.
@@ -111,22 +115,40 @@ export async function measureEventStorm(shiftCount = 5000, eventCount = 1000): P
     }
     await waitFor(() => captured.length >= eventCount);
     await new Promise((resolve) => setTimeout(resolve, 200));
+    // The backend recomputes the day's summaries after each of those changes, in this process,
+    // which can outlast the socket's ping: sign in again on whatever connection is up now.
+    await waitFor(() => client.connected);
+    await stores.authorization.authenticate({ strategy: 'local', ...DEMO_SIGN_IN });
 
     const handlers = (client as unknown as { handlers: Map<string, Handler[]> }).handlers;
     const handlersOf = (key: string) => [...(handlers.get(key) ?? [])];
 
+    // What the tab's screen reads; each value counts once every time it is derived anew.
+    const derived: Record<string, () => unknown> = {
+      statistics: () => dashboard.statistics,
+      dayShifts: () => dashboard.dayShifts,
+      sortedShifts: () => dashboard.sortedShifts,
+      userRequests: () => dashboard.userRequests,
+      selectedShiftObj: () => flow.selectedShiftObj,
+    };
     const observe = () => {
-      let runs = 0;
-      const stop = autorun(() => {
-        void dashboard.sortedShifts.get().length;
-        void dashboard.statistics.get();
-        void dashboard.userRequests.get().length;
-        runs += 1;
-      });
-      return { stop, runs: () => runs - 1 };
+      let recomputations = 0;
+      const stops = Object.values(derived).map((read) =>
+        reaction(read, () => {
+          recomputations += 1;
+        }),
+      );
+      return { stop: () => stops.forEach((stop) => stop()), runs: () => recomputations };
     };
     const events = captured.slice(0, eventCount);
 
+    // Each run starts from the day as the backend holds it (the events changed only the client).
+    const freshDay = async () => {
+      await dashboard.fetchDailyData();
+      if (failures.length > 0) throw failures[0];
+    };
+
+    await freshDay();
     const batchedObserver = observe();
     let started = performance.now();
     for (const { key, record } of events) client.dispatcher.event(() => handlersOf(key), record);
@@ -134,6 +156,7 @@ export async function measureEventStorm(shiftCount = 5000, eventCount = 1000): P
     const batched = { ms: performance.now() - started, recomputations: batchedObserver.runs() };
     batchedObserver.stop();
 
+    await freshDay();
     const eachObserver = observe();
     started = performance.now();
     for (const { key, record } of events) {

@@ -2,7 +2,8 @@
  * `npm run bench`: prints the benchmark table. Every figure is a ratio of two measurements taken
  * side by side in the same run, so it holds on a noisy machine.
  */
-import { measureBundle } from './bundle';
+import { buildApp, measureBundle } from './bundle';
+import { CPU_THROTTLING, measureColdStart } from './coldStart';
 import { measureEventStorm } from './eventStorm';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -26,8 +27,21 @@ async function main(): Promise<void> {
       ],
     );
   }
+  // One export of the app serves the bundle figure and the cold starts.
+  const appDist = wants('bundle') || wants('cold') ? buildApp() : '';
+  if (wants('cold')) {
+    rows.push([`cold start (chromium, CPU ${CPU_THROTTLING}× slower)`, 'app: to the Home cards', 'floor: bare client, same calls', 'ratio app / floor']);
+    for (const row of await measureColdStart(appDist)) {
+      rows.push([
+        `  day of ${row.shifts} shifts`,
+        `${row.app.toFixed(0)} ms`,
+        `${row.floor.toFixed(0)} ms (${row.calls} calls)`,
+        `${(row.app / row.floor).toFixed(2)}×`,
+      ]);
+    }
+  }
   if (wants('bundle')) {
-    const bundle = measureBundle();
+    const bundle = measureBundle(appDist);
     rows.push(
       ['bundle (web, gzip)', kb(bundle.app.gzip), `raw ${kb(bundle.app.raw)}`, ''],
       ['  dependencies only', kb(bundle.depsOnly.gzip), `raw ${kb(bundle.depsOnly.raw)}`, `${bundle.dependencies.length} packages`],

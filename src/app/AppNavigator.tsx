@@ -13,6 +13,7 @@ import { headerStyles } from '../components/headerStyles';
 import { hideSplash } from '../platform/splash';
 import { ForgotPasswordScreen, LoginScreen, ResetPasswordScreen } from '../screens/auth';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { homeTab, RoleFilterScreen } from '../screens/home';
 import { CreateCompanyScreen } from '../screens/onboarding/CreateCompanyScreen';
 import { InviteWorkersScreen } from '../screens/onboarding/InviteWorkersScreen';
 import { SelectIndustriesScreen } from '../screens/onboarding/SelectIndustriesScreen';
@@ -20,6 +21,7 @@ import { placeholders, placeholderTabs, type Placeholder } from '../screens/plac
 import { ChangePasswordScreen, CompaniesScreen, SettingsScreen, VideoPlayerScreen } from '../screens/settings';
 import { UpdateCompanyScreen } from '../screens/settings/UpdateCompanyScreen';
 import { UpdateIndustriesScreen } from '../screens/settings/UpdateIndustriesScreen';
+import { RateShiftsScreen } from '../screens/shifts/RateShiftsScreen';
 import { restoreSession } from './restoreSession';
 import {
   APP_ROUTES,
@@ -61,16 +63,16 @@ const INTRO_SCREENS: Record<keyof IntroParamList, Placeholder> = {
   InviteWorkers: { ...p.InviteWorkersScreen, component: InviteWorkersScreen },
 };
 
-const TAB_SCREENS: TabScreens = placeholderTabs;
+const TAB_SCREENS: TabScreens = { ...placeholderTabs, Home: homeTab };
 
 const APP_SCREENS: Record<AppRoute, Placeholder> = {
-  RoleFilter: p.RoleFilterScreen,
+  RoleFilter: { ...p.RoleFilterScreen, component: RoleFilterScreen },
   Sourcing: p.SourcingScreen,
   CreateSearch: p.CreateSearchScreen,
   EditSearch: p.EditSearchScreen,
   Candidates: p.CandidatesScreen,
   Candidate: p.CandidateScreen,
-  RateShifts: p.RateShiftsScreen,
+  RateShifts: { ...p.RateShiftsScreen, component: RateShiftsScreen },
   RateWorker: p.RateWorkerScreen,
   Calendar: { ...p.ScheduleScreen, component: TAB_SCREENS.Schedule.component },
   SchedulePhotos: p.SchedulePhotosScreen,

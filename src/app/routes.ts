@@ -62,7 +62,7 @@ export type AppParamList = {
     interviewResponses?: unknown[];
     hideActions?: boolean;
   };
-  RateShifts: { uuid: string };
+  RateShifts: { uuid?: string } | undefined;
   RateWorker: { uuid: string } & RecordParams;
   Calendar: undefined;
   SchedulePhotos: undefined;

@@ -1,0 +1,169 @@
+import { addDays } from 'date-fns/addDays';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import type { Query } from '../../api/types';
+import type { Stores } from '../../app/registry';
+import { DAY_CHANGE_DEBOUNCE_MS } from '../../app/timings';
+import { companyTimeZone, dayBounds } from '../../components/dates';
+import { shiftOwner, type Shift } from '../../stores/types/shift';
+import {
+  actionItems,
+  dashboardThresholds,
+  DAY_SHIFT_STATUSES,
+  OPEN_SWAP_STATUSES,
+  sortShifts,
+  statisticsOf,
+  summaryOfDay,
+  type ActionItem,
+  type DayStatistics,
+} from './dashboard';
+
+/** Shows a failed load to the manager. */
+export type FailureReport = (error: unknown) => void;
+
+export type DashboardStores = Pick<
+  Stores,
+  'company' | 'companyScheduleSummary' | 'shift' | 'pool' | 'shiftSwap' | 'position' | 'assignment'
+>;
+
+/**
+ * The Home tab's day: the shown date, the loads of the day and of the dashboard's six days, and
+ * the values the tab derives from the stores. Everything it shows belongs to the current
+ * company: an answer for another company that lands after a switch is not shown.
+ */
+export class HomeDashboard {
+  /** The shown instant; a day change keeps its time of day. */
+  date: Date;
+  /** A daily load is running (the latest one started). */
+  isLoading = false;
+
+  private dailyLoads = 0;
+  private dayChangeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly stores: DashboardStores,
+    private readonly report: FailureReport,
+    now: Date = new Date(),
+  ) {
+    this.date = now;
+    makeObservable<HomeDashboard, 'setLoading'>(this, {
+      date: observableRef,
+      isLoading: observable,
+      companyId: computed,
+      zone: computed,
+      thresholds: computed,
+      statistics: computed,
+      dayShifts: computed,
+      sortedShifts: computed,
+      userRequests: computed,
+      changeDay: action,
+      setLoading: action,
+    });
+  }
+
+  get companyId(): string {
+    return String(this.stores.company.current.uuid ?? '');
+  }
+
+  get zone(): string {
+    return companyTimeZone(this.stores.company.current);
+  }
+
+  get thresholds() {
+    return dashboardThresholds(this.stores.company.current);
+  }
+
+  get statistics(): DayStatistics {
+    const { byCompanyId } = this.stores.companyScheduleSummary;
+    return statisticsOf(summaryOfDay(byCompanyId, this.date, this.zone, this.companyId));
+  }
+
+  /** The loaded shifts of the current company. */
+  get dayShifts(): Shift[] {
+    const companyId = this.companyId;
+    return this.stores.shift.byCompanyId.filter((shift) => shiftOwner(shift) === companyId);
+  }
+
+  get sortedShifts(): Shift[] {
+    return sortShifts(this.dayShifts);
+  }
+
+  get userRequests(): ActionItem[] {
+    const companyId = this.companyId;
+    return actionItems(this.stores.shiftSwap.byCompanyId.filter((swap) => swap.company === companyId));
+  }
+
+  /** The company's pools and the summaries of today and the five days after, from now. */
+  fetchBaseData = async (): Promise<void> => {
+    const companyId = this.companyId;
+    if (!companyId) return;
+    const { pool, companyScheduleSummary } = this.stores;
+    try {
+      await Promise.all([
+        pool.findByCompanyId(companyId),
+        companyScheduleSummary.findByCompanyId(companyId, new Date(), this.zone),
+      ]);
+    } catch (error) {
+      this.report(error);
+    }
+  };
+
+  /** The shifts and swap requests of the day of `date` (the shown day by default). */
+  fetchDailyData = async (date: Date = this.date): Promise<void> => {
+    const companyId = this.companyId;
+    if (!companyId) return;
+    const { shift, shiftSwap, position } = this.stores;
+    const bounds = dayBounds(date, this.zone);
+    const shiftQuery: Query = { status: { $in: DAY_SHIFT_STATUSES } };
+    if (position.filterValue.length > 0) shiftQuery['search.tags'] = { $in: [...position.filterValue] };
+    const swapQuery: Query = {
+      status: { $in: OPEN_SWAP_STATUSES },
+      userRequests: { $gt: [] },
+      'userRequests.status': 'requested',
+      start: bounds,
+    };
+    const load = ++this.dailyLoads;
+    this.setLoading(true);
+    try {
+      await Promise.all([shift.findByCompanyId(companyId, bounds, shiftQuery), shiftSwap.findByCompanyId(companyId, swapQuery)]);
+    } catch (error) {
+      this.report(error);
+    } finally {
+      // An earlier load ending does not hide the spinner of a later one.
+      if (load === this.dailyLoads) this.setLoading(false);
+    }
+  };
+
+  /**
+   * Moves the shown day by `days`: the day's cards empty at once, and the day loads once the
+   * taps pause. Returns the new date.
+   */
+  changeDay(days: number): Date {
+    this.date = addDays(this.date, days);
+    this.stores.shift.clearByCompanyId();
+    this.scheduleDailyLoad(this.date);
+    return this.date;
+  }
+
+  /** Forgets a day load that is still waiting for the taps to pause. */
+  cancelPendingDayLoad(): void {
+    if (this.dayChangeTimer !== null) clearTimeout(this.dayChangeTimer);
+    this.dayChangeTimer = null;
+  }
+
+  dispose(): void {
+    this.cancelPendingDayLoad();
+  }
+
+  private scheduleDailyLoad(date: Date): void {
+    this.cancelPendingDayLoad();
+    this.dayChangeTimer = setTimeout(() => {
+      this.dayChangeTimer = null;
+      void this.fetchDailyData(date);
+    }, DAY_CHANGE_DEBOUNCE_MS);
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+}

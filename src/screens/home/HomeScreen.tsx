@@ -1,0 +1,358 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import type { AppParamList, TabParamList } from '../../app/routes';
+import { useStores } from '../../app/StoresContext';
+import { BrandRefreshControl } from '../../components/BrandRefreshControl';
+import { colors } from '../../components/colors';
+import { fillPercent } from '../../components/fillRatio';
+import { Icon } from '../../components/Icon';
+import { ShiftCard } from '../../components/ShiftCard';
+import { ShiftSwapRequestCard } from '../../components/ShiftSwapRequestCard';
+import type { Shift } from '../../stores/types/shift';
+import { actionItemKey, formatLaborCost, NBSP, nextWholeHour } from './dashboard';
+import { showFailure } from './failure';
+import { HomeDashboard } from './HomeDashboard';
+import { InvitationFlow } from './InvitationFlow';
+import { SelectRecipientsModal } from './SelectRecipientsModal';
+import { ShiftInvitationModal } from './ShiftInvitationModal';
+import { ShiftSlotsModal } from './ShiftSlotsModal';
+import { ShiftUpdatedModal } from './ShiftUpdatedModal';
+
+type HomeNavigation = BottomTabNavigationProp<TabParamList, 'Home'> & NavigationProp<AppParamList>;
+
+const CARD_HEIGHT = 175;
+const SIDE = 12;
+
+/** A card of the strip, following its shift as events change it in place. */
+const ShiftStripCard = observer(function ShiftStripCard({
+  shift,
+  fillRateThreshold,
+  onInvite,
+}: {
+  shift: Shift;
+  fillRateThreshold: number;
+  onInvite: (uuid: string) => void;
+}) {
+  return <ShiftCard {...shift} fillRateThreshold={fillRateThreshold} openShiftInvitationModal={() => onInvite(shift.uuid)} />;
+});
+
+function Count({ value, label, style }: { value: number; label: string; style?: TextStyle }) {
+  return (
+    <Text style={[styles.count, style]}>
+      <Text style={styles.bold}>{value}</Text>
+      {`${NBSP}${label}`}
+    </Text>
+  );
+}
+
+/** The manager's day: fill rate and labour cost, the day's shifts, attendance and swap requests. */
+export const HomeScreen = observer(function HomeScreen() {
+  const stores = useStores();
+  const navigation = useNavigation<HomeNavigation>();
+  const { width } = useWindowDimensions();
+  const [dashboard] = useState(() => new HomeDashboard(stores, showFailure));
+  const [flow] = useState(() => new InvitationFlow(stores, showFailure));
+
+  const updateFilterIndicator = useCallback(() => {
+    navigation.setParams({ filtered: stores.position.filterValue.length > 0 });
+  }, [navigation, stores]);
+
+  const fetchDailyData = useCallback(() => {
+    void dashboard.fetchDailyData();
+  }, [dashboard]);
+
+  const loadAll = useCallback(() => {
+    void dashboard.fetchDailyData();
+    void dashboard.fetchBaseData();
+  }, [dashboard]);
+
+  const changeDay = useCallback(
+    (days: number) => {
+      const date = dashboard.changeDay(days);
+      navigation.setParams({ date: date.toISOString() });
+    },
+    [dashboard, navigation],
+  );
+
+  useEffect(() => {
+    navigation.setParams({
+      date: dashboard.date.toISOString(),
+      fetchDailyData,
+      updateFilterIndicator,
+      prevDay: () => changeDay(-1),
+      nextDay: () => changeDay(1),
+      // The role filter's choice outlives this screen, so the header shows it from the start.
+      filtered: stores.position.filterValue.length > 0,
+    });
+    loadAll();
+    return () => dashboard.dispose();
+  }, [changeDay, dashboard, fetchDailyData, loadAll, navigation, stores, updateFilterIndicator]);
+
+  // A company switch empties the company's stores (and the role filter with them): the day is
+  // read again for the new company instead of staying empty under its name.
+  const companyId = dashboard.companyId;
+  const shownCompany = useRef(companyId);
+  useEffect(() => {
+    if (shownCompany.current === companyId) return;
+    shownCompany.current = companyId;
+    dashboard.cancelPendingDayLoad();
+    flow.closeAll();
+    updateFilterIndicator();
+    loadAll();
+  }, [companyId, dashboard, flow, loadAll, updateFilterIndicator]);
+
+  const startInvitation = useCallback(
+    (uuid: string) => {
+      void flow.setSelectedShift(uuid);
+      flow.openShiftInvitationModal();
+    },
+    [flow],
+  );
+
+  const { fillRateThreshold, laborCostsThreshold } = dashboard.thresholds;
+  const { statistics, sortedShifts, userRequests } = dashboard;
+  const fillTone =
+    statistics.actualFillRateValue >= fillRateThreshold ? colors.states.success7 : colors.states.error8;
+  const costTone = statistics.actualLaborCosts < laborCostsThreshold ? colors.states.success7 : colors.states.error8;
+  const scheduled = dashboard.dayShifts.length;
+  const selectedShiftObj = flow.selectedShiftObj;
+  const emptyWidth = width - 2 * SIDE;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<BrandRefreshControl refreshing={false} onRefresh={loadAll} />}
+        testID="home-screen"
+      >
+        <View style={styles.summary} testID="home-summary">
+          <View style={styles.half}>
+            <Text style={[styles.figure, { color: fillTone }]} testID="home-fill-rate">
+              {`${fillPercent(statistics.actualFillRateValue)}%`}
+            </Text>
+            <Text style={styles.figureLabel}>Fill Rate</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.half}>
+            <Text style={[styles.figure, { color: costTone }]} testID="home-labor-costs">
+              {`$${formatLaborCost(statistics.actualLaborCosts)}`}
+            </Text>
+            <Text style={styles.figureLabel}>Labor Costs</Text>
+          </View>
+        </View>
+
+        <View style={styles.sectionHeader}>
+          <View style={styles.sectionText}>
+            <Text style={styles.sectionTitle} role="heading">
+              Shifts
+            </Text>
+            <View style={styles.counts}>
+              <Icon name="calendar-empty" width={14} height={14} fill={colors.interface.grey4} />
+              <Count value={scheduled} label="Scheduled" />
+              <Icon name="exclamation" width={14} height={14} fill={colors.states.error8} style={styles.secondIcon} />
+              <Count value={statistics.atRiskShifts.length} label="At risk" />
+            </View>
+          </View>
+          <Pressable
+            style={({ pressed }) => [styles.newShift, pressed && styles.pressed]}
+            role="button"
+            aria-label="New Shift"
+            onPress={() => navigation.navigate('CreateShift', { start: nextWholeHour().toISOString() })}
+          >
+            <Icon name="plus-circle" width={16} height={16} fill={colors.common.white} />
+            <Text style={styles.newShiftLabel}>New Shift</Text>
+          </Pressable>
+        </View>
+
+        <FlatList
+          horizontal
+          data={sortedShifts}
+          keyExtractor={(shift) => shift.uuid}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={8}
+          windowSize={5}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          testID="home-shift-strip"
+          renderItem={({ item }) => (
+            <ShiftStripCard shift={item} fillRateThreshold={fillRateThreshold} onInvite={startInvitation} />
+          )}
+          ListEmptyComponent={
+            <View style={[styles.emptyBox, { width: emptyWidth }]} testID="home-shifts-empty">
+              {dashboard.isLoading ? (
+                <ActivityIndicator color={colors.brand.blue} testID="home-shifts-loading" />
+              ) : (
+                <>
+                  <Icon name="schedule" width={32} height={32} fill={colors.interface.silver1} />
+                  <Text style={styles.emptyText}>No Shifts Scheduled</Text>
+                </>
+              )}
+            </View>
+          }
+        />
+
+        <View style={styles.sectionHeader}>
+          <View style={styles.sectionText}>
+            <Text style={styles.sectionTitle} role="heading">
+              Attendance
+            </Text>
+            <View style={styles.counts}>
+              <View style={styles.ring}>
+                <Icon name="close" width={6} height={6} fill={colors.interface.grey4} />
+              </View>
+              <Count value={statistics.noShowCount} label="No Shows" />
+              <Icon name="clock2" width={14} height={14} fill={colors.interface.grey4} style={styles.secondIcon} />
+              <Count value={statistics.lateCheckins} label="Late Check-ins" />
+            </View>
+          </View>
+        </View>
+
+        <Text style={[styles.sectionTitle, styles.actionsTitle]} role="heading">
+          Actions
+        </Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          testID="home-actions-strip"
+        >
+          {userRequests.length === 0 ? (
+            <View style={[styles.allSet, { width: emptyWidth }]}>
+              <Text style={styles.emptyText}>You’re all set!</Text>
+            </View>
+          ) : (
+            userRequests.map((item) => <ShiftSwapRequestCard key={actionItemKey(item)} {...item} />)
+          )}
+        </ScrollView>
+      </ScrollView>
+
+      <ShiftInvitationModal
+        visible={flow.shiftInvitationModalVisible}
+        close={() => flow.closeShiftInvitationModal({ clearShift: true })}
+        selectedShift={flow.selectedShift}
+        selectedPools={flow.selectedPools}
+        sendSMS={flow.sendSMS}
+        slots={flow.slots}
+        unSelectPool={flow.unSelectPool}
+        toggleSendSMS={flow.toggleSendSMS}
+        openShiftSlotsModal={flow.openShiftSlotsModal}
+        openSelectRecipientsModal={flow.openSelectRecipientsModal}
+        submit={() => void flow.updateShift()}
+        fillRateThreshold={fillRateThreshold}
+        isLoading={flow.shiftInvitationModalLoading}
+        isSending={flow.sending}
+      />
+      <ShiftSlotsModal
+        visible={flow.shiftSlotsModalVisible}
+        close={flow.closeShiftSlotsModal}
+        openShiftInvitationModal={flow.openShiftInvitationModal}
+        slots={flow.slots}
+        setSlots={flow.setSlots}
+        minValue={Array.isArray(selectedShiftObj.assignments) ? selectedShiftObj.assignments.length : 0}
+      />
+      <SelectRecipientsModal
+        visible={flow.selectRecipientsModalVisible}
+        close={flow.closeSelectRecipientsModal}
+        openShiftInvitationModal={flow.openShiftInvitationModal}
+        selectedShiftObj={selectedShiftObj}
+        selectedPools={flow.selectedPools}
+        selectPool={flow.selectPool}
+        unSelectPool={flow.unSelectPool}
+      />
+      <ShiftUpdatedModal
+        visible={flow.shiftUpdatedModalVisible}
+        close={flow.closeShiftUpdatedModal}
+        selectedShift={flow.selectedShift}
+        fillRateThreshold={fillRateThreshold}
+        slots={flow.slots}
+        openingSlots={flow.openingSlots}
+        reminderSent={flow.reminderSent}
+        selectedPools={flow.selectedPools}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.interface.silver5 },
+  content: { paddingHorizontal: SIDE, paddingTop: 16, paddingBottom: 32 },
+  summary: {
+    flexDirection: 'row',
+    paddingVertical: 18,
+    borderRadius: 8,
+    backgroundColor: colors.common.white,
+    shadowColor: colors.common.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  half: { flex: 1, alignItems: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.interface.silver3 },
+  figure: { fontSize: 32, fontWeight: 'bold' },
+  figureLabel: { marginTop: 4, fontSize: 13, color: colors.interface.grey4 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 24 },
+  sectionText: { flex: 1 },
+  sectionTitle: { fontSize: 20, fontWeight: 'bold', color: colors.brand.black },
+  actionsTitle: { marginTop: 24 },
+  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+  count: { marginLeft: 5, fontSize: 13, color: colors.interface.grey3 },
+  bold: { fontWeight: 'bold', color: colors.brand.black },
+  secondIcon: { marginLeft: 14 },
+  ring: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: colors.interface.grey4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newShift: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: colors.brand.blue,
+  },
+  pressed: { opacity: 0.8 },
+  newShiftLabel: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: colors.common.white },
+  // The cards' shadows need the room above and below them.
+  strip: { marginHorizontal: -SIDE },
+  stripContent: { paddingHorizontal: SIDE, paddingBottom: 8 },
+  emptyBox: {
+    height: CARD_HEIGHT,
+    marginTop: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.common.white,
+  },
+  emptyText: { marginTop: 8, fontSize: 15, color: colors.interface.grey4 },
+  allSet: {
+    height: 100,
+    marginTop: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.common.white,
+  },
+});

@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { colors } from '../../components/colors';
+import type { Shift } from '../../stores/types/shift';
+import { BottomSheet } from './BottomSheet';
+import { invitationOf } from './InvitationFlow';
+import { RecipientRow } from './RecipientRow';
+
+const SHEET_TOP = 252;
+
+export interface RecipientSection {
+  title: string;
+  data: string[];
+}
+
+/**
+ * The recommended pools (when the shift has a position) and then the company's other pools;
+ * a section without pools is left out.
+ */
+export function recipientSections(
+  tags: readonly string[] | undefined,
+  recommended: readonly string[],
+  companyPools: readonly string[],
+): RecipientSection[] {
+  const first = Array.isArray(tags) && tags.length > 0 ? [...new Set(recommended)] : [];
+  const shown = new Set(first);
+  const rest = [...new Set(companyPools)].filter((uuid) => !shown.has(uuid));
+  return [
+    { title: 'Recommended Pools', data: first },
+    { title: 'All Pools', data: rest },
+  ].filter((section) => section.data.length > 0);
+}
+
+export interface SelectRecipientsModalProps {
+  visible: boolean;
+  close: () => void;
+  openShiftInvitationModal: () => void;
+  selectedShiftObj: Partial<Shift>;
+  selectedPools: readonly string[];
+  selectPool: (uuid: string) => void;
+  unSelectPool: (uuid: string) => void;
+}
+
+/** Ticks the pools to invite; every tick applies at once, leaving goes back to the invitation sheet. */
+export const SelectRecipientsModal = observer(function SelectRecipientsModal({
+  visible,
+  close,
+  openShiftInvitationModal,
+  selectedShiftObj,
+  selectedPools,
+  selectPool,
+  unSelectPool,
+}: SelectRecipientsModalProps) {
+  const { pool } = useStores();
+  const sections = recipientSections(
+    selectedShiftObj.search?.tags,
+    pool.byPositionId.map((entry) => entry.uuid),
+    pool.byCompanyId.map((entry) => entry.uuid),
+  );
+  const back = () => {
+    close();
+    openShiftInvitationModal();
+  };
+  return (
+    <BottomSheet visible={visible} title="Select Recipients" onBack={back} top={SHEET_TOP} testID="select-recipients-modal">
+      <SectionList
+        style={styles.list}
+        sections={sections}
+        keyExtractor={(uuid) => uuid}
+        stickySectionHeadersEnabled={false}
+        showsVerticalScrollIndicator={false}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.sectionHeader}>
+            <Text style={styles.sectionTitle} role="heading">
+              {section.title}
+            </Text>
+          </View>
+        )}
+        renderItem={({ item }) => (
+          <RecipientRow
+            uuid={item}
+            isSelected={selectedPools.includes(item)}
+            invitation={invitationOf(selectedShiftObj, item)}
+            selectPool={selectPool}
+            unSelectPool={unSelectPool}
+          />
+        )}
+        ListEmptyComponent={<Text style={styles.empty}>There are no more eligible pools to invite</Text>}
+      />
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.common.white },
+  sectionHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, backgroundColor: colors.interface.silver5 },
+  sectionTitle: { fontSize: 13, fontWeight: '600', color: colors.interface.grey4 },
+  empty: { paddingHorizontal: 16, paddingVertical: 32, fontSize: 14, color: colors.interface.grey4, textAlign: 'center' },
+});

@@ -1,0 +1,189 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import type { Shift } from '../../stores/types/shift';
+import { colors } from '../../components/colors';
+import { fillRatio } from '../../components/fillRatio';
+import { Icon } from '../../components/Icon';
+import { BottomSheet } from './BottomSheet';
+import { invitedPoolIds, pendingInvites, recommendedPoolsInvited } from './InvitationFlow';
+import { RecipientRow } from './RecipientRow';
+import { ShiftModalCard } from './ShiftModalCard';
+
+export interface ShiftInvitationModalProps {
+  visible: boolean;
+  close: () => void;
+  selectedShift: string;
+  selectedPools: readonly string[];
+  sendSMS: boolean;
+  slots: number;
+  unSelectPool: (uuid: string) => void;
+  toggleSendSMS: (value: boolean) => void;
+  openShiftSlotsModal: () => void;
+  openSelectRecipientsModal: () => void;
+  submit: () => void;
+  fillRateThreshold: number;
+  isLoading: boolean;
+  /** Send is on its way; the button takes no second tap. */
+  isSending?: boolean;
+}
+
+const COMPACT_HEIGHT = 530;
+// The browser's switch takes its "on" colours from props of its own; the phone ignores them.
+const WEB_SWITCH_COLORS = { activeThumbColor: colors.common.white, activeTrackColor: colors.brand.blue } as object;
+const SELECT_GREY = '#AFBED3';
+const DISABLED_GREY = '#E8E8E8';
+
+/** The sheet where the manager changes a shift's slots, sends reminders and invites pools. */
+export const ShiftInvitationModal = observer(function ShiftInvitationModal({
+  visible,
+  close,
+  selectedShift,
+  selectedPools,
+  sendSMS,
+  slots,
+  unSelectPool,
+  toggleSendSMS,
+  openShiftSlotsModal,
+  openSelectRecipientsModal,
+  submit,
+  fillRateThreshold,
+  isLoading,
+  isSending = false,
+}: ShiftInvitationModalProps) {
+  const { shift: shiftStore, pool, assignment } = useStores();
+  const shift: Partial<Shift> = shiftStore.byCompanyId.find((entry) => entry.uuid === selectedShift) ?? {};
+  const pending = pendingInvites(assignment.aggregateData);
+  const workerCount = Array.isArray(shift.assignments) ? shift.assignments.length : 0;
+  const invitingRate = fillRatio(shift);
+  const positionPoolsInvited = recommendedPoolsInvited(
+    pool.byPositionId.map((entry) => entry.uuid),
+    invitedPoolIds(shift),
+  );
+  const nothingToRecommend = positionPoolsInvited && selectedPools.length === 0;
+  const submitDisabled = workerCount === slots && pending === 0;
+  const busy = isSending || shiftStore.loading;
+
+  let reminderText = '';
+  if (pending === 0) reminderText = 'There are no pending invites for this shift';
+  else if (sendSMS) reminderText = `${pending} partner${pending > 1 ? 's' : ''} will be sent this shift via SMS`;
+
+  let invitationsText = '';
+  if (nothingToRecommend) invitationsText = 'There are no more recommended pools to invite.';
+  else if (selectedPools.length > 0) invitationsText = `${selectedPools.length} pool${selectedPools.length > 1 ? 's' : ''} selected`;
+
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Invite More Partners"
+      onBack={close}
+      top="15%"
+      height={nothingToRecommend && !isLoading ? COMPACT_HEIGHT : undefined}
+      testID="shift-invitation-modal"
+    >
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.brand.blue} testID="shift-invitation-loading" />
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+            <ShiftModalCard
+              title={shift.title}
+              assignments={shift.assignments}
+              start={shift.start}
+              end={shift.end}
+              slots={slots}
+              actualSlots={Number(shift.slots) || 0}
+              invitingRate={invitingRate}
+              fillRateExceeded={invitingRate >= fillRateThreshold}
+              sentAssignments={pending}
+              onSlotsPress={openShiftSlotsModal}
+            />
+            <View style={styles.line}>
+              <View style={styles.lineText}>
+                <Text style={styles.lineTitle}>Send Reminders</Text>
+                {reminderText ? <Text style={styles.lineSubtitle}>{reminderText}</Text> : null}
+              </View>
+              <Switch
+                value={sendSMS}
+                onValueChange={toggleSendSMS}
+                disabled={pending === 0}
+                aria-disabled={pending === 0}
+                aria-label="Send Reminders"
+                trackColor={{ true: colors.brand.blue, false: colors.interface.silver2 }}
+                thumbColor={colors.common.white}
+                {...WEB_SWITCH_COLORS}
+              />
+            </View>
+            <View style={[styles.line, styles.invitationsLine]}>
+              <View style={styles.lineText}>
+                <Text style={styles.lineTitle}>Invitations</Text>
+                {invitationsText ? <Text style={styles.lineSubtitle}>{invitationsText}</Text> : null}
+              </View>
+              <Pressable style={styles.select} role="button" aria-label="Select" hitSlop={8} onPress={openSelectRecipientsModal}>
+                <Text style={styles.selectLabel}>Select</Text>
+                <Icon name="chevron-right" width={9} height={14} fill={SELECT_GREY} />
+              </Pressable>
+            </View>
+            {selectedPools.map((uuid) => (
+              <RecipientRow key={uuid} uuid={uuid} unSelectPool={unSelectPool} />
+            ))}
+            {selectedPools.length === 0 && !positionPoolsInvited ? (
+              <Text style={styles.empty}>Please Select Pools to Invite</Text>
+            ) : null}
+            {workerCount >= slots ? (
+              <View style={styles.tip}>
+                <Icon name="exclamation" width={16} height={16} fill={colors.states.error8} />
+                <Text style={styles.tipText}>There are no slots available. Please add slots to continue.</Text>
+              </View>
+            ) : null}
+          </ScrollView>
+          <Pressable
+            style={[styles.send, submitDisabled && styles.sendDisabled]}
+            role="button"
+            aria-label="Send"
+            aria-disabled={submitDisabled || isSending}
+            aria-busy={busy}
+            disabled={submitDisabled || isSending}
+            onPress={submit}
+          >
+            {busy ? (
+              <ActivityIndicator color={colors.common.white} testID="send-spinner" />
+            ) : (
+              <Text style={[styles.sendLabel, submitDisabled && styles.sendLabelDisabled]}>Send</Text>
+            )}
+          </Pressable>
+        </>
+      )}
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.common.white },
+  scroll: { flex: 1 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.common.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.interface.silver3,
+  },
+  invitationsLine: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.interface.silver3 },
+  lineText: { flex: 1, paddingRight: 12 },
+  lineTitle: { fontSize: 16, fontWeight: '600', color: colors.brand.black },
+  lineSubtitle: { marginTop: 4, fontSize: 13, color: colors.interface.grey4 },
+  select: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  selectLabel: { marginRight: 6, fontSize: 15, color: colors.brand.blue },
+  empty: { paddingHorizontal: 16, paddingVertical: 20, fontSize: 14, color: colors.interface.grey4, textAlign: 'center' },
+  tip: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 12 },
+  tipText: { flex: 1, marginLeft: 8, fontSize: 13, color: colors.interface.grey3 },
+  send: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand.blue },
+  sendDisabled: { backgroundColor: DISABLED_GREY },
+  sendLabel: { fontSize: 16, fontWeight: 'bold', color: colors.common.white },
+  sendLabelDisabled: { color: colors.interface.silver8 },
+});

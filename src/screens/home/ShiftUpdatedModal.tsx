@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import type { Shift } from '../../stores/types/shift';
+import { colors } from '../../components/colors';
+import { fillRatio } from '../../components/fillRatio';
+import { Icon } from '../../components/Icon';
+import { BottomSheet } from './BottomSheet';
+import { NBSP, plural } from './dashboard';
+import { pendingInvites } from './InvitationFlow';
+import { ShiftModalCard } from './ShiftModalCard';
+import { ShiftUpdatedPicture } from './ShiftUpdatedPicture';
+
+/** Windows this high or lower get the small picture. */
+const COMPACT_WINDOW_HEIGHT = 600;
+
+export interface ShiftUpdatedModalProps {
+  visible: boolean;
+  close: () => void;
+  selectedShift: string;
+  fillRateThreshold: number;
+  /** The slots chosen in the flow. */
+  slots: number;
+  /** The shift's slots when the flow started. */
+  openingSlots?: number;
+  reminderSent?: boolean;
+  /** The pools just invited. */
+  selectedPools?: readonly string[];
+}
+
+function Done({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.bullet}>
+        <Icon name="hook" width={9} height={9} fill={colors.common.white} />
+      </View>
+      <Text style={styles.lineText}>{children}</Text>
+    </View>
+  );
+}
+
+/** What a Send did: the new slot count, the pools invited and the partners reminded. */
+export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({
+  visible,
+  close,
+  selectedShift,
+  fillRateThreshold,
+  slots,
+  openingSlots = 0,
+  reminderSent = false,
+  selectedPools = [],
+}: ShiftUpdatedModalProps) {
+  const { shift: shiftStore, assignment } = useStores();
+  const { height } = useWindowDimensions();
+  const shift: Partial<Shift> = shiftStore.byCompanyId.find((entry) => entry.uuid === selectedShift) ?? {};
+  const pending = pendingInvites(assignment.aggregateData);
+  const invitingRate = fillRatio(shift);
+  const shiftSlots = Number(shift.slots) || 0;
+  const compact = height <= COMPACT_WINDOW_HEIGHT;
+
+  return (
+    <BottomSheet visible={visible} title="Shift Updated" onBack={close} top="15%" testID="shift-updated-modal">
+      <ShiftModalCard
+        title={shift.title}
+        assignments={shift.assignments}
+        start={shift.start}
+        end={shift.end}
+        slots={slots}
+        actualSlots={shiftSlots}
+        invitingRate={invitingRate}
+        fillRateExceeded={invitingRate >= fillRateThreshold}
+        sentAssignments={pending}
+      />
+      <ScrollView style={styles.area} contentContainerStyle={styles.areaContent} showsVerticalScrollIndicator={false}>
+        <ShiftUpdatedPicture width={compact ? 180 : 243} height={compact ? 126 : 189} />
+        <View style={styles.lines}>
+          {slots !== openingSlots ? (
+            <Done>
+              {slots > openingSlots ? 'Increased' : 'Decreased'}
+              {' to '}
+              <Text style={styles.bold}>{shiftSlots}</Text>
+              {` Slot${plural(shiftSlots)}`}
+            </Done>
+          ) : null}
+          {selectedPools.length > 0 ? (
+            <Done>
+              {'Sent invites to '}
+              <Text style={styles.bold}>{selectedPools.length}</Text>
+              {`${NBSP}pool${plural(selectedPools.length)}`}
+            </Done>
+          ) : null}
+          {reminderSent ? (
+            <Done>
+              {'Sent reminders to '}
+              <Text style={styles.bold}>{pending}</Text>
+              {`${NBSP}partner${plural(pending)}`}
+            </Done>
+          ) : null}
+        </View>
+        <Pressable style={styles.done} role="button" aria-label="Done" onPress={close}>
+          <Text style={styles.doneLabel}>Done</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.brand.lightBlue9 },
+  areaContent: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  lines: { alignSelf: 'stretch', marginTop: 12, marginBottom: 20, paddingHorizontal: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  bullet: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.common.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lineText: { flex: 1, marginLeft: 10, fontSize: 16, color: colors.brand.black },
+  bold: { fontWeight: 'bold' },
+  done: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand.blue,
+  },
+  doneLabel: { fontSize: 16, fontWeight: 'bold', color: colors.common.white },
+});
