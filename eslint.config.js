@@ -9,7 +9,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*', 'coverage/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*', 'bench/.work/*', 'coverage/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
