@@ -5,6 +5,7 @@ import { DEMO_SIGN_IN } from '../../devserver/seed/users';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
 import { BackendClient, TOKEN_STORAGE_KEY } from './BackendClient';
+import { CONNECTION_LOST_MESSAGE, ConnectionLostError } from './errors';
 import type { AnyRecord } from './types';
 
 const credentials = { strategy: 'local' as const, ...DEMO_SIGN_IN };
@@ -210,6 +211,69 @@ describe('reconnection', () => {
       await own.server.start();
       await eventually(() => expect(reconnected).toHaveBeenCalledWith({ authenticated: true }), 15000);
       await expect(client.service('testItems').find()).resolves.toMatchObject({ skip: 0 });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('holds a call made while the backend is down until the connection is signed in again', async () => {
+    const own = await startTestBackend({ bcryptRounds: 4 });
+    const client = own.client();
+    try {
+      await client.authenticate(credentials);
+      await own.server.stop();
+      await eventually(() => expect(client.connected).toBe(false));
+      const held = client.service('testItems').find();
+      await own.server.start();
+      await expect(held).resolves.toMatchObject({ skip: 0 });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('still fails a held call when its timeout passes first', async () => {
+    const own = await startTestBackend({ bcryptRounds: 4 });
+    const client = own.client({ timeout: 300 });
+    try {
+      await client.authenticate(credentials);
+      await own.server.stop();
+      await eventually(() => expect(client.connected).toBe(false));
+      await expect(client.service('testItems').find()).rejects.toMatchObject({ name: 'Timeout', code: 408 });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('reports a call cut by a lost connection as such, though the backend may have applied it', async () => {
+    const own = await startTestBackend({ bcryptRounds: 4 });
+    const client = own.client();
+    try {
+      await client.authenticate(credentials);
+      const { late: created } = await own.overtaken('testItems', 'create', () =>
+        client.service('testItems').create({ company: companyIds.cafe, title: 'cut' }),
+      );
+      await own.server.stop();
+      const error: unknown = await created.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ConnectionLostError);
+      expect(error).toMatchObject({ message: CONNECTION_LOST_MESSAGE });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('says when the backend refused the stored token after a reconnect', async () => {
+    const own = await startTestBackend({ bcryptRounds: 4, jwtExpiresIn: 1 });
+    const client = own.client();
+    try {
+      await client.authenticate(credentials);
+      const { exp } = await client.decodeToken(String(await client.getToken()));
+      const reconnected = jest.fn();
+      client.onReconnect(reconnected);
+      await own.server.stop();
+      await eventually(() => expect(Date.now()).toBeGreaterThan(Number(exp) * 1000), 5000);
+      await own.server.start();
+      await eventually(() => expect(reconnected).toHaveBeenCalled(), 15000);
+      expect(reconnected).toHaveBeenCalledWith({ authenticated: false, error: expect.objectContaining({ name: 'NotAuthenticated' }) });
     } finally {
       await own.close();
     }
