@@ -42,7 +42,7 @@ const RUN_WITH_STORES = `(body, arg) => {
 }`;
 
 async function withStores<T>(page: Page, action: string, arg?: unknown): Promise<T> {
-  return page.evaluate(`(${RUN_WITH_STORES})(${JSON.stringify(action)}, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+  return page.evaluate<T>(`(${RUN_WITH_STORES})(${JSON.stringify(action)}, ${JSON.stringify(arg ?? null)})`);
 }
 
 const openRoute = (page: Page, name: string, params?: object) =>

@@ -43,7 +43,7 @@ async function openRoute(page: Page, name: string, params: object): Promise<void
     }
     return false;
   })()`;
-  const opened = (await page.evaluate(script)) as boolean;
+  const opened = await page.evaluate<boolean>(script);
   if (!opened) throw new Error(`Could not open ${name}: the app's stores were not found in the page`);
 }
 

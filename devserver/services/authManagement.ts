@@ -150,7 +150,7 @@ const ACTIONS = new Map<unknown, (context: HookContext, value: AnyRecord) => Pro
 
 /** Answers the create itself: nothing is stored in the service. */
 async function run(context: HookContext): Promise<void> {
-  const data = (isPlainObject(context.data) ? context.data : {}) as AnyRecord;
+  const data = (isPlainObject(context.data) ? context.data : {});
   const action = ACTIONS.get(data.action);
   if (!action) throw new BadRequest(`Unknown action ${String(data.action)}`);
   if (!isPlainObject(data.value)) throw new BadRequest('value must be a record');

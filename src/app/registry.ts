@@ -64,7 +64,7 @@ async function restoreCompanyChoice(stores: Stores, storage: KeyValueStorage): P
     if (text === null) return;
     const parsed: unknown = JSON.parse(text);
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || !('selected' in parsed)) return;
-    const selected = (parsed as { selected: unknown }).selected;
+    const selected = (parsed).selected;
     if (selected !== null && typeof selected !== 'string') return;
     stores.company.toggleCompany(selected);
   } catch {

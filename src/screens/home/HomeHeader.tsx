@@ -15,7 +15,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /** The Home tab's params, found from the App stack's state (the header belongs to the stack). */
 export function homeParamsOf(stack: AnyState | undefined): HomeParams {
   const index = stack?.routes.find((route) => route.name === 'Index');
-  const tabs = index?.state as AnyState | undefined;
+  const tabs = index?.state;
   const home = tabs?.routes.find((route) => route.name === 'Home');
   return (home?.params as HomeParams | undefined) ?? {};
 }

@@ -210,8 +210,8 @@ describe('dates in the phone zone', () => {
   });
 
   it.each([undefined, null, '', 'soon'])('shows nothing for %p', (value) => {
-    expect(formatHeaderDate(value as never)).toBe('');
-    expect(formatInvitedOn(value as never)).toBe('');
+    expect(formatHeaderDate(value)).toBe('');
+    expect(formatInvitedOn(value)).toBe('');
   });
 
   it('writes an invitation day without a leading zero', () => {
