@@ -1,4 +1,4 @@
-import { configure, reaction } from 'mobx';
+import { reaction } from 'mobx';
 
 import type { BackendClient } from '../api/BackendClient';
 import type { HttpClient } from '../api/http';
@@ -35,7 +35,6 @@ export interface Registry {
 
 /** Builds every store in order, restores the company choice and starts the sign-in reaction. */
 export function createRegistry(deps: RegistryDeps): Registry {
-  configure({ enforceActions: 'observed' });
   const stores = {} as Stores;
   const storeDeps: StoreDeps = { ...deps, stores };
   for (const key of STORE_KEYS) {
