@@ -51,6 +51,6 @@ describe('assignment counts of a shift', () => {
     ['nothing', null, 0],
     ['a page without data', { total: 0 } as never, 0],
   ])('takes the groups from %s', (_case, reply, length) => {
-    expect(groupsOf(reply as never)).toHaveLength(length);
+    expect(groupsOf(reply)).toHaveLength(length);
   });
 });
