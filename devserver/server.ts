@@ -15,6 +15,7 @@ import { createBackend, type Backend, type DevApp } from './backend';
 import { Controls, type TestControls } from './controls';
 import { configureHttp, isWebBuild, serveWebApp } from './http';
 import { Outbox } from './outbox';
+import { answerUnknownMethods, clientSafeErrors } from './wire';
 import { publishToReaders } from './publish';
 import type { AnyRecord } from './query';
 import { applyFixture, demoSeed, type Fixture } from './seed';
@@ -55,6 +56,8 @@ export interface DevServer {
   readonly app: DevApp;
   readonly outbox: Outbox;
   readonly controls: TestControls;
+  /** The settings it runs with (secrets included; for tests). */
+  readonly settings: DevServerSettings;
   /** Adds records (no events), as a seed does. */
   seed(fixture: Fixture): Promise<void>;
   /** Copies of the stored records of a service, hidden fields included, for assertions. */
@@ -85,8 +88,10 @@ function buildApp(options: DevServerOptions & DevServerSettings): Backend {
   const controls = new Controls();
   const backend = createBackend(app, { settings: options, outbox: new Outbox(), controls });
   configureHttp(app);
-  app.configure(socketio({ serveClient: false, cors: { origin: true } }));
-  app.hooks({ around: { all: [controls.hook()] } });
+  app.configure(
+    socketio({ serveClient: false, cors: { origin: true }, maxHttpBufferSize: options.maxPayloadBytes }, answerUnknownMethods),
+  );
+  app.hooks({ around: { all: [clientSafeErrors, controls.hook()] } });
   for (const definition of [...services, ...(options.testServices ? testServices : [])]) {
     registerService(backend, definition);
   }
@@ -178,6 +183,7 @@ export async function startDevServer(options: Partial<DevServerOptions> = {}): P
     app,
     outbox: backend.outbox,
     controls: backend.controls,
+    settings: backend.settings,
     seed: (fixture) => applyFixture(backend, fixture),
     records: (service) => backend.store(service).raw(),
     stop,

@@ -11,6 +11,7 @@ import { byCompany, ownCompanyWrite, type ReadRule, type WriteRule } from './acc
 import type { Backend, DevApp } from './backend';
 import { MemoryService, type DevParams } from './memoryService';
 import { extractServerOptions, isPlainObject, type AnyRecord } from './query';
+import { checkClientQuery } from './queryGuard';
 
 export type ServiceMethod = 'find' | 'get' | 'create' | 'patch';
 
@@ -104,6 +105,7 @@ function serverOptions(definition: ServiceDefinition) {
     const params = context.params as DevParams;
     if (isPlainObject(params.query)) {
       const { query, options } = extractServerOptions(params.query);
+      if (params.provider) checkClientQuery(query);
       params.query = query;
       params.serverOptions = { ...(params.serverOptions ?? {}), ...options };
     }

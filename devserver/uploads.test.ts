@@ -1,5 +1,5 @@
 import type { DevServer } from './server';
-import { LOCAL_ONLY_S3_SECRET, readSettings } from './settings';
+import { readSettings } from './settings';
 import { SIGNED_URL_LIFETIME_S, signedUploadUrl, UPLOADS_PATH, type UploadTarget } from './services/s3';
 import { closeClients, connect, rejection, signedIn, startTestServer, type TestClient } from './testing';
 
@@ -129,7 +129,7 @@ describe('the upload endpoint', () => {
     const expired = await put(signedUploadUrl(server.url, 'uploads-test-secret', target), bytes, 'image/jpeg');
     expect(expired.status).toBe(403);
     expect(((await expired.json()) as { message: string }).message).toMatch(/expired/);
-    const forged = await put(signedUploadUrl(server.url, LOCAL_ONLY_S3_SECRET, { ...target, expires: target.expires + 600 }), bytes, 'image/jpeg');
+    const forged = await put(signedUploadUrl(server.url, 'another-secret', { ...target, expires: target.expires + 600 }), bytes, 'image/jpeg');
     expect(forged.status).toBe(403);
   });
 
@@ -149,8 +149,7 @@ describe('the upload endpoint', () => {
 });
 
 describe('the signing secret setting', () => {
-  it('defaults to a local-only value and is read from DEVSERVER_S3_SECRET', () => {
-    expect(readSettings({}).s3SigningSecret).toBe(LOCAL_ONLY_S3_SECRET);
+  it('is read from DEVSERVER_S3_SECRET', () => {
     expect(readSettings({ DEVSERVER_S3_SECRET: ' other ' }).s3SigningSecret).toBe('other');
   });
 });
