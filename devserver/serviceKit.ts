@@ -9,6 +9,7 @@ import type { HookContext, HookOptions, NextFunction } from '@feathersjs/feather
 
 import { byCompany, ownCompanyWrite, type ReadRule, type WriteRule } from './access';
 import type { Backend, DevApp } from './backend';
+import { withNamedRefs, type AlsoNamedCompanies } from './namedRefs';
 import { MemoryService, type DevParams } from './memoryService';
 import { extractServerOptions, isPlainObject, type AnyRecord } from './query';
 import { checkClientQuery } from './queryGuard';
@@ -36,6 +37,8 @@ export interface ServiceDefinition {
   read?: ReadRule;
   /** Which records a signed-in user may create or change into; default `ownCompanyWrite`. */
   write?: WriteRule;
+  /** Companies besides the caller's that a written record may name; default none. */
+  alsoNamedCompanies?: AlsoNamedCompanies;
   /** Fields never answered to clients nor sent in events (for example `password`). */
   hidden?: string[];
   /** Fields that client patches may not change. */
@@ -138,7 +141,7 @@ export function registerService(backend: Backend, definition: ServiceDefinition)
     hidden: definition.hidden ?? [],
     readonly: definition.readonly ?? [],
     defaults: definition.defaults,
-    write: definition.write ?? ownCompanyWrite,
+    write: withNamedRefs(definition.write ?? ownCompanyWrite, definition.alsoNamedCompanies),
   });
   app.use(definition.name, service, { methods: definition.methods ?? ALL_METHODS });
   app.service(definition.name).hooks({

@@ -1,3 +1,4 @@
+import { userIds } from './seed';
 import type { DevServer } from './server';
 import { readSettings } from './settings';
 import { SIGNED_URL_LIFETIME_S, signedUploadUrl, UPLOADS_PATH, type UploadTarget } from './services/s3';
@@ -29,14 +30,17 @@ async function signFor(filename: string, contentType = 'image/jpeg', bucketServi
 const put = (url: string, body: BodyInit, contentType?: string) =>
   fetch(url, { method: 'PUT', body, headers: contentType ? { 'Content-Type': contentType } : {} });
 
+/** Stored names start with their owner, as the app builds them. */
+const me = userIds.manager;
+
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 250]);
 
 describe('signing', () => {
   it('answers an address on this server that carries the content type and an expiry', async () => {
     const before = Math.floor(Date.now() / 1000);
-    const url = new URL(await signFor('a1-user-avatar-1700000000-x', 'image/png'));
+    const url = new URL(await signFor(`${me}-user-avatar-1700000000-x`, 'image/png'));
     expect(url.origin).toBe(server.url);
-    expect(url.pathname).toBe(`${UPLOADS_PATH}/USER_ASSETS/a1-user-avatar-1700000000-x`);
+    expect(url.pathname).toBe(`${UPLOADS_PATH}/USER_ASSETS/${me}-user-avatar-1700000000-x`);
     expect(url.searchParams.get('contentType')).toBe('image/png');
     const expires = Number(url.searchParams.get('expires'));
     expect(expires).toBeGreaterThanOrEqual(before + SIGNED_URL_LIFETIME_S);
@@ -76,7 +80,7 @@ describe('signing', () => {
 
 describe('the upload endpoint', () => {
   it('stores the bytes of a signed PUT and serves them at the address without the query', async () => {
-    const url = await signFor('owner-chat-picture-1700000000-0001');
+    const url = await signFor(`${me}-chat-picture-1700000000-0001`);
     const stored = await put(url, bytes, 'image/jpeg');
     expect(stored.status).toBe(200);
     const read = await fetch(url.slice(0, url.indexOf('?')));
@@ -85,16 +89,16 @@ describe('the upload endpoint', () => {
     expect(new Uint8Array(await read.arrayBuffer())).toEqual(bytes);
   });
 
-  it('keeps a text file exactly, although the body parser reads text bodies first', async () => {
-    const url = await signFor('owner-chat-file-notes.txt', 'text/plain');
+  it('keeps a text file exactly, as sent', async () => {
+    const url = await signFor(`${me}-chat-file-notes.txt`, 'text/plain');
     expect((await put(url, 'line one\nline two ✓', 'text/plain')).status).toBe(200);
     expect(await (await fetch(url.split('?')[0])).text()).toBe('line one\nline two ✓');
   });
 
   it('replaces the file when the same name is signed and put again', async () => {
-    const first = await signFor('owner-company-logo-1700000000');
+    const first = await signFor(`${me}-company-logo-1700000000`);
     await put(first, new Uint8Array([1]), 'image/jpeg');
-    const second = await signFor('owner-company-logo-1700000000');
+    const second = await signFor(`${me}-company-logo-1700000000`);
     await put(second, new Uint8Array([2, 2]), 'image/jpeg');
     expect(new Uint8Array(await (await fetch(first.split('?')[0])).arrayBuffer())).toEqual(new Uint8Array([2, 2]));
   });
@@ -114,10 +118,10 @@ describe('the upload endpoint', () => {
     ['no signature', (url: string) => tamper(url, 'signature', null), 'image/jpeg', /not signed/],
     ['a later expiry than signed', (url: string) => tamper(url, 'expires', String(Number(new URL(url).searchParams.get('expires')) + 60)), 'image/jpeg', /signature/],
     ['a signed type swapped in the query', (url: string) => tamper(url, 'contentType', 'text/html'), 'text/html', /signature/],
-    ['another name under the same signature', (url: string) => url.replace('victim-', 'other-'), 'image/jpeg', /signature/],
+    ['another name under the same signature', (url: string) => url.replace('-1700000000', '-1700000001'), 'image/jpeg', /signature/],
     ['another bucket under the same signature', (url: string) => url.replace('/USER_ASSETS/', '/DEV/'), 'image/jpeg', /signature/],
   ])('refuses a PUT with %s and stores nothing', async (_case, change, contentType, message) => {
-    const url = change(await signFor('victim-user-avatar-1700000000'));
+    const url = change(await signFor(`${me}-user-avatar-1700000000`));
     const response = await put(url, bytes, contentType);
     expect(response.status).toBe(403);
     expect(((await response.json()) as { message: string }).message).toMatch(message);
@@ -125,7 +129,7 @@ describe('the upload endpoint', () => {
   });
 
   it('refuses an expired address, and one signed with another secret', async () => {
-    const target: UploadTarget = { bucket: 'DEV', filename: 'expired-upload', contentType: 'image/jpeg', expires: Math.floor(Date.now() / 1000) - 1 };
+    const target: UploadTarget = { bucket: 'DEV', filename: `${me}-user-avatar-expired`, contentType: 'image/jpeg', signer: me, expires: Math.floor(Date.now() / 1000) - 1 };
     const expired = await put(signedUploadUrl(server.url, 'uploads-test-secret', target), bytes, 'image/jpeg');
     expect(expired.status).toBe(403);
     expect(((await expired.json()) as { message: string }).message).toMatch(/expired/);

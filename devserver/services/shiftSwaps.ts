@@ -3,6 +3,7 @@ import type { HookContext } from '@feathersjs/feathers';
 import { backendOf } from '../backend';
 import type { DevParams } from '../memoryService';
 import { compileCriteria, isPlainObject, normalizeCriteria, type AnyRecord } from '../query';
+import { relatedPeopleOf } from '../relatedPeople';
 import { defineService } from '../serviceKit';
 
 /** The workers a swap's notification goes to: the one named, else the sender and every requester. */
@@ -18,7 +19,8 @@ function pushToWorkers(context: HookContext, value: unknown): void {
   if (context.method !== 'patch' || !isPlainObject(value)) return;
   const backend = backendOf(context.app);
   const swap = (context.result ?? {}) as AnyRecord;
-  for (const to of recipients(swap, value)) {
+  const related = relatedPeopleOf(context);
+  for (const to of recipients(swap, value).filter(related)) {
     backend.outbox.add({ kind: 'push', to, ref: swap.uuid, data: { ...value } });
   }
 }
