@@ -17,6 +17,7 @@ import bcrypt from 'bcryptjs';
 
 import { backendOf, channelsOf, type Backend, type DevApp } from './backend';
 import type { AnyRecord } from './query';
+import { checkCallDepth } from './queryGuard';
 import { authLimitsOf, wait } from './throttle';
 
 export const JWT_ISSUER = 'corvane-devserver';
@@ -203,6 +204,9 @@ export function configureAuthentication(backend: Backend): void {
   authentication.register('jwt', jwtStrategy(backend));
   authentication.register('local', localStrategy(backend));
   app.use('authentication', authentication);
+  app.service('authentication').hooks({
+    before: { all: [(context) => (context.params.provider ? checkCallDepth(context.data, context.params.query) : undefined)] },
+  });
   joinChannels(app);
 }
 

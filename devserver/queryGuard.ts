@@ -219,6 +219,31 @@ export function checkStoredRecord(record: AnyRecord): void {
   checkValue(record, 0, RECORD_LIMITS);
 }
 
+/**
+ * Whether a value nests deeper than `max` records and lists. Walked without recursion, so that a
+ * payload nested many thousands deep is refused instead of exhausting the stack.
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length) {
+    const [item, depth] = pending.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** Refuses, before anything else reads them, call data or a query nested deeper than any cap. */
+export function checkCallDepth(data: unknown, query: unknown): void {
+  const max = Math.max(QUERY_LIMITS.depth, RECORD_LIMITS.depth) + 2;
+  if (nestsDeeperThan(data, max) || nestsDeeperThan(query, max)) {
+    refuse(`Nesting deeper than ${max} levels is not accepted`);
+  }
+}
+
 /** Checks what a client sent as `query`, server options already taken out. */
 export function checkClientQuery(query: AnyRecord): void {
   const { $limit, $skip, $sort, $select, _aggregate, ...conditions } = query;

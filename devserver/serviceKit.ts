@@ -12,7 +12,7 @@ import type { Backend, DevApp } from './backend';
 import { withNamedRefs, type AlsoNamedCompanies } from './namedRefs';
 import { MemoryService, type DevParams } from './memoryService';
 import { extractServerOptions, isPlainObject, type AnyRecord } from './query';
-import { checkClientQuery } from './queryGuard';
+import { checkCallDepth, checkClientQuery } from './queryGuard';
 
 export type ServiceMethod = 'find' | 'get' | 'create' | 'patch';
 
@@ -84,6 +84,7 @@ function signIn(backend: Backend, definition: ServiceDefinition) {
   return async (context: HookContext, next: NextFunction): Promise<void> => {
     const params = context.params as DevParams & { authentication?: { accessToken?: string } };
     if (params.provider) {
+      checkCallDepth((context as { data?: unknown }).data, params.query);
       const token = params.authentication?.accessToken;
       if (token) {
         const authentication = context.app.service('authentication') as unknown as AuthenticationService;
