@@ -75,7 +75,10 @@ export interface DevServer {
 /** How long `stop` lets in-process clients notice their lost connection. */
 const STOP_GRACE_MS = 50;
 
-function resolveOptions(options: Partial<DevServerOptions>): DevServerOptions & DevServerSettings {
+/** What a caller may set: the options, and any setting (tests shorten the throttle windows). */
+export type DevServerStartOptions = Partial<DevServerOptions & DevServerSettings>;
+
+function resolveOptions(options: DevServerStartOptions): DevServerOptions & DevServerSettings {
   const settings = readSettings();
   const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   const resolved = { ...settings, seed: 'demo' as const, testServices: false, ...defined };
@@ -104,7 +107,7 @@ function buildApp(options: DevServerOptions & DevServerSettings): Backend {
 }
 
 /** Starts the local backend: builds the app, seeds it and listens (closing again if setup fails). */
-export async function startDevServer(options: Partial<DevServerOptions> = {}): Promise<DevServer> {
+export async function startDevServer(options: DevServerStartOptions = {}): Promise<DevServer> {
   const resolved = resolveOptions(options);
   const backend = buildApp(resolved);
   const { app } = backend;
