@@ -1,4 +1,4 @@
-import { userIds } from './seed';
+import { companyIds, DEMO_PASSWORD, userIds } from './seed';
 import type { DevServer } from './server';
 import { readSettings } from './settings';
 import { SIGNED_URL_LIFETIME_S, signedUploadUrl, UPLOADS_PATH, type UploadTarget } from './services/s3';
@@ -7,11 +7,18 @@ import { closeClients, connect, rejection, signedIn, startTestServer, type TestC
 let server: DevServer;
 let manager: TestClient;
 
+const UPLOAD_LIMIT = 200_000;
+/** Another manager of the café. */
+const COWORKER = 'e2000000-0000-4000-8000-000000000001';
+
 beforeAll(async () => {
   // Another secret than the local default, so that an address signed with that one is forged.
   process.env.DEVSERVER_S3_SECRET = 'uploads-test-secret';
-  server = await startTestServer();
+  server = await startTestServer({ uploadMaxBytes: UPLOAD_LIMIT });
   delete process.env.DEVSERVER_S3_SECRET;
+  await server.seed({
+    user: [{ uuid: COWORKER, email: 'coworker@uploads.test', password: DEMO_PASSWORD, roles: ['user', 'employer'], companyStatus: [{ company: companyIds.cafe, status: 'active' }] }],
+  });
   manager = await signedIn(server);
 });
 
@@ -155,5 +162,77 @@ describe('the upload endpoint', () => {
 describe('the signing secret setting', () => {
   it('is read from DEVSERVER_S3_SECRET', () => {
     expect(readSettings({ DEVSERVER_S3_SECRET: ' other ' }).s3SigningSecret).toBe('other');
+  });
+});
+
+describe('against a hostile signer', () => {
+  const signAs = (client: TestClient, filename: string, contentType = 'image/jpeg') =>
+    client.service('s3').get(null, { query: { action: 'sign', bucketService: 'USER_ASSETS', filename, contentType } });
+
+  it.each([
+    ['another manager\'s uuid', `${userIds.expiringManager}-user-avatar-1700000000-x`],
+    ['a company he does not belong to', `${companyIds.catering}-company-logo-1700000000-x`],
+    ['no purpose part', `${me}-1700000000-x`],
+    ['an unknown purpose', `${me}-overwrite-anything-1700000000`],
+    ['no owner at all', 'chat-picture-1700000000-x'],
+    ['an owner only as a suffix', `x${me}-user-avatar-1`],
+  ])('refuses to sign a name of %s', async (_case, filename) => {
+    expect(await rejection(signAs(manager, filename))).toMatchObject({ name: 'Forbidden' });
+  });
+
+  it.each([['text/html'], ['TEXT/HTML'], ['application/xhtml+xml'], ['image/svg+xml'], ['text/javascript'], ['application/javascript'], ['application/x-javascript'], ['text/xml'], ['application/xml']])(
+    'refuses to sign the type %s',
+    async (contentType) => {
+      expect(await rejection(signAs(manager, `${me}-chat-file-page`, contentType))).toMatchObject({ name: 'BadRequest' });
+    },
+  );
+
+  it('signs the names of his companies, and nobody else replaces what he stored', async () => {
+    const name = `${companyIds.cafe}-company-logo-1700000000-shared`;
+    const url = (await signAs(manager, name)).signedUrl as string;
+    expect((await put(url, new Uint8Array([1]), 'image/jpeg')).status).toBe(200);
+    const coworker = await signedIn(server, 'coworker@uploads.test');
+    const theirs = (await signAs(coworker, name)).signedUrl as string;
+    const replaced = await put(theirs, new Uint8Array([6, 6, 6]), 'image/jpeg');
+    expect(replaced.status).toBe(403);
+    expect(new Uint8Array(await (await fetch(url.split('?')[0])).arrayBuffer())).toEqual(new Uint8Array([1]));
+  });
+
+  it('refuses an address whose signer was swapped', async () => {
+    const url = new URL((await signAs(manager, `${me}-user-avatar-1700000000-swap`)).signedUrl as string);
+    url.searchParams.set('signer', COWORKER);
+    expect((await put(url.toString(), new Uint8Array([1]), 'image/jpeg')).status).toBe(403);
+  });
+
+  it.each([
+    ['image/png', null],
+    ['audio/mpeg', null],
+    ['video/mp4', null],
+    ['application/pdf', null],
+    ['text/plain', 'attachment'],
+    ['application/octet-stream', 'attachment'],
+    ['application/zip', 'attachment'],
+    ['text/csv', 'attachment'],
+  ])('serves a stored %s inert, as an attachment unless an allowed type: %s', async (contentType, disposition) => {
+    const name = `${me}-chat-file-${contentType.replace('/', '-')}`;
+    expect((await put((await signAs(manager, name, contentType)).signedUrl as string, 'content', contentType)).status).toBe(200);
+    const read = await fetch(`${server.url}${UPLOADS_PATH}/USER_ASSETS/${name}`);
+    expect(read.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(read.headers.get('content-security-policy')).toBe('sandbox');
+    if (disposition) expect(read.headers.get('content-disposition')).toMatch(/^attachment/);
+    else expect(read.headers.get('content-disposition')).toBeNull();
+  });
+
+  it.each([
+    ['a text of 100 KB', 'text/plain', 100_000, 200],
+    ['a picture of 150 KB', 'image/jpeg', 150_000, 200],
+    ['a text over the limit', 'text/plain', UPLOAD_LIMIT + 1, 413],
+    ['a picture over the limit', 'image/jpeg', UPLOAD_LIMIT + 1000, 413],
+  ])('answers %s with %i', async (_case, contentType, size, status) => {
+    const name = `${me}-chat-file-size-${size}`;
+    const body = contentType === 'text/plain' ? 'x'.repeat(size) : new Uint8Array(size);
+    const response = await put((await signAs(manager, name, contentType)).signedUrl as string, body, contentType);
+    expect(response.status).toBe(status);
+    expect((await fetch(`${server.url}${UPLOADS_PATH}/USER_ASSETS/${name}`)).status).toBe(status === 200 ? 200 : 404);
   });
 });
