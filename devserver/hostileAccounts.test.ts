@@ -214,10 +214,10 @@ describe('tokens', () => {
 describe('sign-up', () => {
   it.each([
     ['too short', 'Ab1'],
-    ['no capital', 'lowercase-only-1'],
-    ['no digit', 'No-Digits-Here'],
-    ['over 50 characters', `Aa1${'x'.repeat(60)}`],
-  ])('refuses a password that is %s, with its rules', async (_case, password) => {
+    ['empty but for blanks', '    '],
+    ['over 20 characters', `Aa1${'x'.repeat(18)}`],
+    ['a megabyte long', 'x'.repeat(900_000)],
+  ])('refuses a password that is %s, with its rule', async (_case, password) => {
     const email = `weak${nextAccount += 1}@accounts.hostile.test`;
     const error = await rejection(connect(server).service('user').create({ email, password }));
     expect(error).toMatchObject({ name: 'BadRequest', message: WEAK_PASSWORD, data: { validationErrors: expect.any(Array) } });

@@ -200,6 +200,10 @@ describe('people outside the manager\'s companies', () => {
     ['a swap push named to them', async () => {
       await dana.service('shiftswaps').patch(swapIds.noRequests, { status: 'denied' }, { query: { pushData: { user: STRANGER, action: 'swapDenied' } } });
     }],
+    ['a swap push after adding them to the requests', async () => {
+      await dana.service('shiftswaps').patch(swapIds.noRequests, { $push: { userRequests: { uuid: STRANGER, status: 'requested' } } }).catch(() => undefined);
+      await dana.service('shiftswaps').patch(swapIds.noRequests, { status: 'requested' }, { query: { pushData: { user: STRANGER, action: 'swapRequestApproved' } } });
+    }],
     ['a reminder of an assignment made out to them', async () => {
       await dana.service('assignments').create({ user: STRANGER, ref: assignedShiftIds.breakfast, dataType: 'shift', status: 'Sent', company: cafe });
       await dana.service('shifts').patch(assignedShiftIds.breakfast, {}, { query: { assignmentStatus: 'sent', $client: { sendShiftReminders: true } } });

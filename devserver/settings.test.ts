@@ -19,6 +19,11 @@ describe('settings', () => {
       pageMax: 500,
       jwtExpiresIn: '1d',
       bcryptRounds: 10,
+      resetTokensPerWindow: 3,
+      resetGuessLimit: 5,
+      signInFailureLimit: 10,
+      throttleWindowMs: 3_600_000,
+      throttleDelayMs: 250,
     });
     expect(settings.staticDir).toMatch(/dist$/);
     expect(readSettings({ NODE_ENV: 'test' }).bcryptRounds).toBe(4);

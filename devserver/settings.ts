@@ -31,11 +31,11 @@ export interface DevServerSettings {
   maxPayloadBytes: number;
   /** Largest uploaded file (bytes). `DEVSERVER_UPLOAD_MAX_BYTES`, default 50 MB. */
   uploadMaxBytes: number;
-  /** Password reset tokens mailed per account per window. `DEVSERVER_RESET_TOKENS_PER_WINDOW`, default 3. */
+  /** Password reset tokens mailed per account per window. `DEVSERVER_RESET_TOKENS_PER_WINDOW`, default 3 (1000 under tests). */
   resetTokensPerWindow: number;
-  /** Wrong reset tokens per account before it is locked for the window. `DEVSERVER_RESET_GUESSES`, default 5. */
+  /** Wrong reset tokens per account before it is locked for the window. `DEVSERVER_RESET_GUESSES`, default 5 (1000 under tests). */
   resetGuessLimit: number;
-  /** Failed sign-ins per account, and per connection, before a lock-out. `DEVSERVER_SIGN_IN_FAILURES`, default 10. */
+  /** Failed sign-ins per account, and per connection, before a lock-out. `DEVSERVER_SIGN_IN_FAILURES`, default 10 (1000 under tests). */
   signInFailureLimit: number;
   /** The window of these counts and the lock-out (ms). `DEVSERVER_THROTTLE_WINDOW_MS`, default one hour. */
   throttleWindowMs: number;
@@ -87,9 +87,11 @@ export function readSettings(env: Env = process.env): DevServerSettings {
     secretsFile,
     maxPayloadBytes: intSetting(env, 'DEVSERVER_MAX_PAYLOAD_BYTES', 1_000_000, 1024),
     uploadMaxBytes: intSetting(env, 'DEVSERVER_UPLOAD_MAX_BYTES', 50 * 1024 * 1024, 1),
-    resetTokensPerWindow: intSetting(env, 'DEVSERVER_RESET_TOKENS_PER_WINDOW', 3, 1),
-    resetGuessLimit: intSetting(env, 'DEVSERVER_RESET_GUESSES', 5, 1),
-    signInFailureLimit: intSetting(env, 'DEVSERVER_SIGN_IN_FAILURES', 10, 1),
+    // Test suites share one server and one demo account across many cases: there the limits are
+    // wide unless a test names its own.
+    resetTokensPerWindow: intSetting(env, 'DEVSERVER_RESET_TOKENS_PER_WINDOW', underTest ? 1000 : 3, 1),
+    resetGuessLimit: intSetting(env, 'DEVSERVER_RESET_GUESSES', underTest ? 1000 : 5, 1),
+    signInFailureLimit: intSetting(env, 'DEVSERVER_SIGN_IN_FAILURES', underTest ? 1000 : 10, 1),
     throttleWindowMs: intSetting(env, 'DEVSERVER_THROTTLE_WINDOW_MS', 60 * 60 * 1000, 1),
     throttleDelayMs: intSetting(env, 'DEVSERVER_THROTTLE_DELAY_MS', underTest ? 0 : 250, 0),
   };

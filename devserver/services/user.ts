@@ -9,10 +9,16 @@ import { isPlainObject, type AnyRecord } from '../query';
 import { defineService } from '../serviceKit';
 import { authLimitsOf, wait } from '../throttle';
 
-import { brokenPasswordRules, WEAK_PASSWORD } from './authManagement';
+import { WEAK_PASSWORD } from './authManagement';
 
 /** Roles that an account created through the app may have. */
 const SIGN_UP_ROLES = new Set(['user', 'employer']);
+
+/**
+ * The password rule of sign-up: the registration form's own (5 to 20 characters). The stricter
+ * rules of a password change would refuse passwords that the form lets a new manager choose.
+ */
+export const SIGN_UP_PASSWORD = { min: 5, max: 20, message: 'Password must be 5 to 20 characters long' };
 
 /** How long a new password lasts. */
 export const PASSWORD_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -54,8 +60,9 @@ async function signUp(context: HookContext): Promise<void> {
   if (typeof data.password !== 'string' || data.password === '') throw new BadRequest('password is required');
   if (context.params.provider) {
     // What a client sends is a password, never a hash to store as it is.
-    const errors = brokenPasswordRules(data.password);
-    if (errors.length) throw new BadRequest(WEAK_PASSWORD, { validationErrors: errors });
+    if (data.password.length < SIGN_UP_PASSWORD.min || data.password.length > SIGN_UP_PASSWORD.max) {
+      throw new BadRequest(WEAK_PASSWORD, { validationErrors: [{ rule: 'length', message: SIGN_UP_PASSWORD.message }] });
+    }
     data.password = await bcrypt.hash(data.password, backendOf(context.app).settings.bcryptRounds);
     delete data.tokenVersion;
     const roles: unknown = data.roles ?? ['user', 'employer'];
