@@ -22,6 +22,7 @@ import { fillPercent } from '../src/components/fillRatio';
 import { sortShifts, statisticsOf } from '../src/screens/home/dashboard';
 import type { Shift } from '../src/stores/types/shift';
 import { addReference, gzipOfServed } from './bundle';
+import { isChatPushOrSibling, roundTripsBeforeDay } from './counting';
 import { callLog, median, PAGE_PRELUDE, paired, SignalPage, type LoggedCall, type Paired } from './harness';
 import { COUNTERS, READ_COUNTERS, watchForFigure, type ExpectedFigure, type PageCounters } from './pageScripts';
 import type { BenchCalls } from './references/calls';
@@ -29,10 +30,6 @@ import type { BenchCalls } from './references/calls';
 const CAFE_ZONE = 'America/New_York';
 /** Where the bare client's page is served from the app's build. */
 const BARE = 'bare';
-/** The day's calls: what the Home tab reads once the company is known. */
-const DAY_SERVICES = ['shifts', 'companyScheduleSummaries', 'shiftswaps', 'pools'];
-/** Services of the chat and push start-up. */
-const CHAT_OR_PUSH = /chat|channel|push|device|twilio/i;
 
 /** The demo data with the café's day replaced by `count` shifts of every fill level. */
 export function fixture(now: Date, count: number) {
@@ -177,31 +174,6 @@ export interface ColdStartRow {
   counted: Counted;
 }
 
-const isSibling = (call: LoggedCall) =>
-  call.method === 'find' && call.service === 'companies' && JSON.stringify(call.args).includes('"path"');
-const isSide = (call: LoggedCall) =>
-  isSibling(call) || CHAT_OR_PUSH.test(call.service) || call.service === 'notifications' || call.service === 'version';
-
-/**
- * Serial round trips before the first of the day's calls, on the road to it: calls that wait
- * for an answer before the next one leaves count one each; calls sent together count once.
- */
-export function roundTripsBeforeDay(calls: LoggedCall[]): number {
-  const firstDay = calls.findIndex((call) => DAY_SERVICES.includes(call.service));
-  const road = calls.slice(0, firstDay < 0 ? calls.length : firstDay).filter((call) => !isSide(call));
-  let trips = 0;
-  let waveAnswered = -Infinity;
-  for (const call of road) {
-    if (call.received >= waveAnswered) {
-      trips += 1;
-      waveAnswered = call.answered ?? Infinity;
-    } else {
-      waveAnswered = Math.max(waveAnswered, call.answered ?? Infinity);
-    }
-  }
-  return trips;
-}
-
 const scriptPath = (url: string) => new URL(url).pathname;
 
 function countedOf(calls: LoggedCall[], figureAt: number, counters: PageCounters, appDist: string): Counted {
@@ -213,7 +185,7 @@ function countedOf(calls: LoggedCall[], figureAt: number, counters: PageCounters
   return {
     roundTrips: roundTripsBeforeDay(calls),
     callsBefore: before.length,
-    sideTraffic: before.filter((call) => isSibling(call) || CHAT_OR_PUSH.test(call.service)).map((call) => `${call.method} ${call.service}`),
+    sideTraffic: before.filter(isChatPushOrSibling).map((call) => `${call.method} ${call.service}`),
     commits: counters.commits.filter((at) => at > signedInAt && at <= figureAt).length,
     evaluationMs: appScripts.reduce((sum, script) => sum + script.evaluation, 0),
     startJsGzip: gzipOfServed(appDist, startJs.map((entry) => scriptPath(entry.url))),

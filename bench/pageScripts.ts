@@ -4,7 +4,10 @@
  * that nothing polls a throttled page.
  */
 
-/** The mark the Home tab sets once it shows the day's figure and cards; read when present. */
+/**
+ * The mark the Home tab sets (in a layout effect, so before the page's observer runs) once it
+ * shows the day's figure and cards; read when present, else the observer's own moment counts.
+ */
 export const FIRST_FIGURE_MARK = 'home-first-figure';
 
 export interface ExpectedFigure {
@@ -67,7 +70,8 @@ export function watchForFigure(expected: ExpectedFigure): string {
     if (!shows()) return;
     observer.disconnect();
     const seen = window.__benchNow();
-    const [mark] = performance.getEntriesByName(${JSON.stringify(FIRST_FIGURE_MARK)}, 'mark');
+    // The latest mark: the one of the commit that showed the figure, if the tab marks each commit.
+    const mark = performance.getEntriesByName(${JSON.stringify(FIRST_FIGURE_MARK)}, 'mark').pop();
     const at = mark ? performance.timeOrigin + mark.startTime : seen;
     window.__benchSignal('figure', { at, fromStart: at - performance.timeOrigin, seen, source: mark ? 'mark' : 'page', cards: document.querySelectorAll('[data-testid^="shift-card-"]').length });
   });
