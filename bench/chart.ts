@@ -2,8 +2,8 @@
 import type { ColdStartRow } from './coldStart';
 
 const WIDTH = 640;
-const HEIGHT = 320;
-const PLOT = { left: 60, right: 20, top: 40, bottom: 50 };
+const HEIGHT = 340;
+const PLOT = { left: 60, right: 20, top: 40, bottom: 70 };
 const SERIES = [
   { name: 'app (Home tab)', color: '#d1495b', pick: (row: ColdStartRow) => row.minimal.a },
   { name: 'minimal react-native-web client', color: '#2a9d8f', pick: (row: ColdStartRow) => row.minimal.b },
@@ -44,7 +44,11 @@ export function coldStartChart(rows: ColdStartRow[]): string {
         `<text x="${(x + bar / 2 - 1).toFixed(1)}" y="${(y(value) - 3).toFixed(1)}" text-anchor="middle">${value.toFixed(0)}</text>`,
       );
     });
-    parts.push(`<text x="${(PLOT.left + group * (i + 0.5)).toFixed(1)}" y="${y(0) + 16}" text-anchor="middle">${row.shifts.toLocaleString('en-US')} shifts</text>`);
+    const x = (PLOT.left + group * (i + 0.5)).toFixed(1);
+    parts.push(
+      `<text x="${x}" y="${y(0) + 16}" text-anchor="middle">${row.shifts.toLocaleString('en-US')} shifts</text>`,
+      `<text x="${x}" y="${y(0) + 30}" text-anchor="middle">app ${row.minimal.ratio.toFixed(2)}× the minimal client</text>`,
+    );
   });
   SERIES.forEach((series, k) => {
     const x = PLOT.left + k * 190;

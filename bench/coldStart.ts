@@ -22,7 +22,7 @@ import { fillPercent } from '../src/components/fillRatio';
 import { sortShifts, statisticsOf } from '../src/screens/home/dashboard';
 import type { Shift } from '../src/stores/types/shift';
 import { addReference, gzipOfServed } from './bundle';
-import { isChatPushOrSibling, roundTripsBeforeDay } from './counting';
+import { isChatPushOrSibling, roundTripsBeforeDay, sideTrafficName } from './counting';
 import { callLog, median, PAGE_PRELUDE, paired, SignalPage, type LoggedCall, type Paired } from './harness';
 import { COUNTERS, READ_COUNTERS, watchForFigure, type ExpectedFigure, type PageCounters } from './pageScripts';
 import type { BenchCalls } from './references/calls';
@@ -185,7 +185,7 @@ function countedOf(calls: LoggedCall[], figureAt: number, counters: PageCounters
   return {
     roundTrips: roundTripsBeforeDay(calls),
     callsBefore: before.length,
-    sideTraffic: before.filter(isChatPushOrSibling).map((call) => `${call.method} ${call.service}`),
+    sideTraffic: before.filter(isChatPushOrSibling).map(sideTrafficName),
     commits: counters.commits.filter((at) => at > signedInAt && at <= figureAt).length,
     evaluationMs: appScripts.reduce((sum, script) => sum + script.evaluation, 0),
     startJsGzip: gzipOfServed(appDist, startJs.map((entry) => scriptPath(entry.url))),

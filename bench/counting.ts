@@ -15,6 +15,9 @@ const isSibling = (call: Call) =>
 
 export const isChatPushOrSibling = (call: Call): boolean => isSibling(call) || CHAT_OR_PUSH.test(call.service);
 
+/** How such a call is named in the table. */
+export const sideTrafficName = (call: Call): string => (isSibling(call) ? 'sibling companies' : `${call.method} ${call.service}`);
+
 /**
  * Serial round trips before the first of the day's calls, on the road to it (sign-in, user,
  * companies; side calls left out): a call sent once any answer of the current wave is in may
