@@ -15,7 +15,7 @@ import { addMinutes } from 'date-fns/addMinutes';
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, demoSeed } from '../devserver/seed';
+import { companyIds, DEMO_SIGN_IN, demoSeed } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { fillPercent } from '../src/components/fillRatio';
@@ -204,13 +204,7 @@ async function measureDay(appDist: string, minimalPath: string, count: number, r
     const calls = `window.__benchCalls = ${JSON.stringify(floorCalls(now, accessToken))};`;
     const page = await SignalPage.open(close, [PAGE_PRELUDE, COUNTERS, watchForFigure(expectedHome(server, now)), calls]);
 
-    // Signed in once through the form; the token stays in the tab for every later load.
-    await page.load(server.url);
-    await page.page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
-    await page.page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.page.getByRole('button', { name: 'Sign In' }).click();
-    await page.signal('figure');
-    await page.throttle();
+    await page.signInThenThrottle(server.url);
 
     const app = async () => {
       log.clear();

@@ -8,6 +8,7 @@
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import type { Server as SocketServer, Socket } from 'socket.io';
 
+import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
 
@@ -121,6 +122,19 @@ export class SignalPage {
   async load(url: string): Promise<void> {
     this.seen = {};
     await this.page.goto(url, { waitUntil: 'commit' });
+  }
+
+  /**
+   * Signs the demo manager in through the app's form, unthrottled, and waits for the Home tab's
+   * "figure"; the token stays in the tab for every later load, which is then throttled.
+   */
+  async signInThenThrottle(url: string): Promise<void> {
+    await this.load(url);
+    await this.page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
+    await this.page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+    await this.page.getByRole('button', { name: 'Sign In' }).click();
+    await this.signal('figure');
+    await this.throttle();
   }
 
   /** CPU slowed, cache off: every load fetches and evaluates the bundle as a first start does. */

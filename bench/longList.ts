@@ -7,7 +7,7 @@
  */
 import { subWeeks } from 'date-fns/subWeeks';
 
-import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, workerIds } from '../devserver/seed';
+import { companyIds, DEMO_SIGN_IN, workerIds } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer } from '../devserver/server';
 import { addReference } from './bundle';
@@ -139,12 +139,7 @@ export async function measureLongList(appDist: string, rows: number, rounds: num
       WATCH_FOR_ROWS,
       `window.__benchCalls = ${JSON.stringify(calls)};`,
     ]);
-    await page.load(server.url);
-    await page.page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
-    await page.page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.page.getByRole('button', { name: 'Sign In' }).click();
-    await page.signal('figure');
-    await page.throttle();
+    await page.signInThenThrottle(server.url);
 
     const screen = async () => {
       await page.load(server.url);
