@@ -2,7 +2,8 @@
  * `npm run bench`: every figure, each a ratio of two sides measured in alternating rounds of the
  * same run (so it holds on a noisy machine), with its target. `-- --quick` takes fewer rounds
  * and sizes for iteration; naming figures (`storm`, `cold`, `bundle`, `list`) runs only those.
- * Writes the table to `bench/results/latest.md` and the cold-start chart to `bench/cold-start.svg`.
+ * Writes the table to `bench/results/latest.md` and the cold-start chart to `bench/cold-start.svg`
+ * (a quick run's to `bench/results/`).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -71,8 +72,10 @@ async function main(): Promise<void> {
       [`Bundle evaluation (CPU ${CPU_THROTTLING}×)`, ms(counted.evaluationMs), '', `≤ 250 ms (${mark(counted.evaluationMs <= 250)})`],
       ['JavaScript loaded at start (gzip)', kb(counted.startJsGzip), '', `≤ 350 KB (${mark(counted.startJsGzip <= 350 * 1024)})`],
     );
-    mkdirSync(path.join(__dirname), { recursive: true });
-    writeFileSync(path.join(__dirname, 'cold-start.svg'), coldStartChart(days));
+    // Only a full run replaces the chart the README shows.
+    const chartDir = quick ? path.join(__dirname, 'results') : __dirname;
+    mkdirSync(chartDir, { recursive: true });
+    writeFileSync(path.join(chartDir, 'cold-start.svg'), coldStartChart(days));
   }
 
   if (wants('bundle')) {
