@@ -3,6 +3,7 @@ import { autorun, observable } from 'mobx';
 import { companyIds, userIds } from '../../devserver/seed/ids';
 import { DEMO_SIGN_IN } from '../../devserver/seed/users';
 import { createMemoryStorage } from '../platform/memoryStorage';
+import type { DevServerOptions } from '../../devserver/server';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
 import { BackendClient, TOKEN_STORAGE_KEY } from './BackendClient';
 import { CONNECTION_LOST_MESSAGE, ConnectionLostError } from './errors';
@@ -198,12 +199,25 @@ describe('authentication', () => {
   });
 });
 
+/** A client signed in to a backend of its own, which the test stops and starts; closed after. */
+async function onOwnBackend(
+  run: (own: TestBackend, client: BackendClient) => Promise<void>,
+  options: Partial<DevServerOptions> = {},
+  clientOptions: { timeout?: number } = {},
+): Promise<void> {
+  const own = await startTestBackend({ bcryptRounds: 4, ...options });
+  try {
+    const client = own.client(clientOptions);
+    await client.authenticate(credentials);
+    await run(own, client);
+  } finally {
+    await own.close();
+  }
+}
+
 describe('reconnection', () => {
-  it('comes back after a server restart, signs in again with the stored token and says so', async () => {
-    const own = await startTestBackend({ bcryptRounds: 4 });
-    const client = own.client();
-    try {
-      await client.authenticate(credentials);
+  it('comes back after a server restart, signs in again with the stored token and says so', () =>
+    onOwnBackend(async (own, client) => {
       const reconnected = jest.fn();
       client.onReconnect(reconnected);
       await own.server.stop();
@@ -211,44 +225,26 @@ describe('reconnection', () => {
       await own.server.start();
       await eventually(() => expect(reconnected).toHaveBeenCalledWith({ authenticated: true }), 15000);
       await expect(client.service('testItems').find()).resolves.toMatchObject({ skip: 0 });
-    } finally {
-      await own.close();
-    }
-  });
+    }));
 
-  it('holds a call made while the backend is down until the connection is signed in again', async () => {
-    const own = await startTestBackend({ bcryptRounds: 4 });
-    const client = own.client();
-    try {
-      await client.authenticate(credentials);
+  it('holds a call made while the backend is down until the connection is signed in again', () =>
+    onOwnBackend(async (own, client) => {
       await own.server.stop();
       await eventually(() => expect(client.connected).toBe(false));
       const held = client.service('testItems').find();
       await own.server.start();
       await expect(held).resolves.toMatchObject({ skip: 0 });
-    } finally {
-      await own.close();
-    }
-  });
+    }));
 
-  it('still fails a held call when its timeout passes first', async () => {
-    const own = await startTestBackend({ bcryptRounds: 4 });
-    const client = own.client({ timeout: 300 });
-    try {
-      await client.authenticate(credentials);
+  it('still fails a held call when its timeout passes first', () =>
+    onOwnBackend(async (own, client) => {
       await own.server.stop();
       await eventually(() => expect(client.connected).toBe(false));
       await expect(client.service('testItems').find()).rejects.toMatchObject({ name: 'Timeout', code: 408 });
-    } finally {
-      await own.close();
-    }
-  });
+    }, {}, { timeout: 300 }));
 
-  it('reports a call cut by a lost connection as such, though the backend may have applied it', async () => {
-    const own = await startTestBackend({ bcryptRounds: 4 });
-    const client = own.client();
-    try {
-      await client.authenticate(credentials);
+  it('reports a call cut by a lost connection as such, though the backend may have applied it', () =>
+    onOwnBackend(async (own, client) => {
       const { late: created } = await own.overtaken('testItems', 'create', () =>
         client.service('testItems').create({ company: companyIds.cafe, title: 'cut' }),
       );
@@ -256,16 +252,10 @@ describe('reconnection', () => {
       const error: unknown = await created.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ConnectionLostError);
       expect(error).toMatchObject({ message: CONNECTION_LOST_MESSAGE });
-    } finally {
-      await own.close();
-    }
-  });
+    }));
 
-  it('says when the backend refused the stored token after a reconnect', async () => {
-    const own = await startTestBackend({ bcryptRounds: 4, jwtExpiresIn: 1 });
-    const client = own.client();
-    try {
-      await client.authenticate(credentials);
+  it('says when the backend refused the stored token after a reconnect', () =>
+    onOwnBackend(async (own, client) => {
       const { exp } = await client.decodeToken(String(await client.getToken()));
       const reconnected = jest.fn();
       client.onReconnect(reconnected);
@@ -274,8 +264,5 @@ describe('reconnection', () => {
       await own.server.start();
       await eventually(() => expect(reconnected).toHaveBeenCalled(), 15000);
       expect(reconnected).toHaveBeenCalledWith({ authenticated: false, error: expect.objectContaining({ name: 'NotAuthenticated' }) });
-    } finally {
-      await own.close();
-    }
-  });
+    }, { jwtExpiresIn: 1 }));
 });
