@@ -292,8 +292,10 @@ describe('a sign-in that cannot go on', () => {
     const s = shell();
     backend.server.controls.delay('companies', 'find', 200);
     await signIn(s);
+    await eventually(() => expect(backend.server.controls.held).toBe(1));
     s.stores.authorization.logout();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The companies arrive after the sign-out.
+    await eventually(() => expect(backend.server.controls.held).toBe(0));
     await settle(s.api);
     expect(s.nav.path).toEqual(['Auth', 'Login']);
     expect(s.push.configureCount).toBe(0);
