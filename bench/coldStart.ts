@@ -17,7 +17,6 @@ import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, demoSeed } from '../devserver/
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
-import { fillPercent } from '../src/components/fillRatio';
 import { sortShifts, statisticsOf } from '../src/screens/home/dashboard';
 import type { Shift } from '../src/stores/types/shift';
 
@@ -101,7 +100,7 @@ function expectedHome(server: DevServer, now: Date): Expected {
     .filter((shift) => shift.company === companyIds.cafe && within(shift.start))
     .filter((shift) => ['Active', 'Filled', 'Completed'].includes(String(shift.status))) as unknown as Shift[];
   const [first] = sortShifts(shifts);
-  return { rate: `${fillPercent(statisticsOf(summary as never).actualFillRateValue)}%`, first: first.uuid };
+  return { rate: `${statisticsOf(summary as never).actualFillRatePercent}%`, first: first.uuid };
 }
 
 /**

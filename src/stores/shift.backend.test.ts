@@ -288,6 +288,19 @@ describe('lists by status over a window', () => {
     expect(store.byCompanyId.find((entry) => entry.uuid === created.uuid)?.title).toBe('Second');
   });
 
+  it('keeps the status lists, byId and the day for a version equal to the one held', async () => {
+    const store = new ShiftStore(signedIn.deps);
+    const created = await createShift(signedIn.api, { company: cafe, start: onDay(17, 13), end: onDay(17, 15) });
+    await store.findByCompanyId(cafe, dayOf(17), { status: DAY_STATUSES });
+    await store.getById(created.uuid);
+    await store.findByStatus(cafe, window(17), 'Active');
+    // The same version again, as a repeated event brings it, but telling another status.
+    store.onUpdated({ ...created, status: 'Filled', title: 'Repeated' });
+    expect(store.byStatus.get('Active')?.map((entry) => entry.uuid)).toContain(created.uuid);
+    expect(store.byId.get(created.uuid)?.title).toBe('Posted');
+    expect(store.byCompanyId.find((entry) => entry.uuid === created.uuid)?.title).toBe('Posted');
+  });
+
   it('drops a deleted shift from the day and from every list', async () => {
     const { store } = await liveStore();
     const doomed = await createShift(signedIn.api, { company: cafe, start: onDay(18, 8), end: onDay(18, 12) });
