@@ -435,6 +435,10 @@ describe('single shifts, writes and invitations', () => {
     expect(store.byId.get('d1-active')).toMatchObject({ title: 'Shift d1-active' });
     await expect(store.getById('catering-gala')).rejects.toMatchObject({ code: 404 });
     expect([...store.byId.keys()]).toEqual(['d1-active']);
+    // A screen puts a record in place through the companion: uuid first, record second.
+    const record = store.byId.get('d1-active') as Shift;
+    expect(store.getByIdSuccess('placed', { ...record, title: 'Placed' })).toMatchObject({ title: 'Placed' });
+    expect(store.byId.get('placed')?.title).toBe('Placed');
   });
 
   it('creates and patches without storing, the events doing that', async () => {
