@@ -170,6 +170,21 @@ describe('navigation from outside a screen', () => {
     expect(f.navigation.getParam('index')).toBe((params as { index?: number } | undefined)?.index);
   });
 
+  type HeaderOptions = { headerBackButtonDisplayMode?: string; headerShadowVisible?: boolean };
+  const currentOptions = () =>
+    (f.navigation.navigation as unknown as { getCurrentOptions(): HeaderOptions }).getCurrentOptions();
+
+  // No back title ("Home" from the tabs) and no hairline under the bar, on every stack.
+  it.each([
+    ['a screen opened from Home', ['App', 'Settings']],
+    ['a screen two deep', ['App', 'Settings', 'Companies']],
+    ['sign-in', ['Login']],
+    ['onboarding', ['CreateCompany']],
+  ])('%s: a minimal back button and no header shadow', (_, steps) => {
+    for (const step of steps) go(f, step);
+    expect(currentOptions()).toMatchObject({ headerBackButtonDisplayMode: 'minimal', headerShadowVisible: false });
+  });
+
   it('keeps no history between the parts of the app', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     go(f, 'App');

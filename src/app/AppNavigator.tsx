@@ -126,6 +126,8 @@ const APP_SCREENS: Record<AppRoute, Placeholder> = {
 const stackOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: headerStyles.base.backgroundColor },
   headerBackButtonDisplayMode: 'minimal',
+  // The bar's style has no shadow colour or elevation; the stacks draw their own hairline unless told.
+  headerShadowVisible: false,
   headerTintColor: colors.common.white,
   headerTitleStyle: { color: colors.common.white },
   contentStyle: { backgroundColor: colors.interface.silver5 },
