@@ -1,3 +1,4 @@
+import { NotAuthenticated } from '@feathersjs/errors';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -108,7 +109,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('AppNavigator at start', () => {
   it('shows Login and hides the splash when the stored token does not sign in', async () => {
-    const f = fixture(() => Promise.reject(new Error('No accessToken found in storage')));
+    const f = fixture(() => Promise.reject(new NotAuthenticated('No accessToken found in storage')));
     await mount(f);
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledTimes(1);

@@ -23,6 +23,7 @@ import { UpdateCompanyScreen } from '../screens/settings/UpdateCompanyScreen';
 import { UpdateIndustriesScreen } from '../screens/settings/UpdateIndustriesScreen';
 import { RateShiftsScreen } from '../screens/shifts/RateShiftsScreen';
 import { restoreSession } from './restoreSession';
+import { askToRetry } from './retryPrompt';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -209,7 +210,7 @@ export function AppNavigator() {
     stores.rootNavigation.createRef(navigationRef);
     if (started.current) return;
     started.current = true;
-    void restoreSession(stores, { hideSplash, promptForUpdate });
+    void restoreSession(stores, { hideSplash, promptForUpdate, askToRetry });
   }, [stores]);
   return (
     <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>

@@ -87,7 +87,7 @@ describe('geocoding', () => {
   });
 
   const answering = (body: unknown) =>
-    storeOver({ get: () => Promise.resolve({ status: 200, ok: true, body, text: JSON.stringify(body) }), put: fetchHttp.put });
+    storeOver({ get: () => Promise.resolve({ status: 200, ok: true, body: body as never, text: JSON.stringify(body) }), put: fetchHttp.put });
 
   // No result, in any shape, is an unknown code; a refusal says why in the service's words.
   it.each<[string, unknown, string]>([
