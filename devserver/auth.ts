@@ -19,14 +19,6 @@ import type { AnyRecord } from './query';
 export const JWT_ISSUER = 'corvane-devserver';
 export const JWT_AUDIENCE = 'plovark';
 
-export const WORKER_ACCOUNT_REFUSED = 'Worker accounts cannot sign in to the employer app';
-
-/** Accounts that are workers and not employers may not sign in here. */
-export function isWorkerOnly(user: AnyRecord | undefined): boolean {
-  const roles = Array.isArray(user?.roles) ? (user.roles as unknown[]) : [];
-  return roles.includes('worker') && !roles.includes('employer');
-}
-
 /** A bcrypt hash of a password (hashes are passed through unchanged). */
 export async function hashPassword(password: string, rounds: number): Promise<string> {
   if (isPasswordHash(password)) return password;
@@ -42,16 +34,6 @@ class DevAuthenticationService extends AuthenticationService {
     const payload = await super.getPayload(authResult, params);
     const user = authResult.user as AnyRecord | undefined;
     return user ? { ...payload, userId: user.uuid } : payload;
-  }
-
-  override async authenticate(
-    data: Parameters<AuthenticationService['authenticate']>[0],
-    params: Params,
-    ...strategies: string[]
-  ): Promise<AuthenticationResult> {
-    const result = await super.authenticate(data, params, ...strategies);
-    if (isWorkerOnly(result.user as AnyRecord | undefined)) throw new NotAuthenticated(WORKER_ACCOUNT_REFUSED);
-    return result;
   }
 
   override async verifyAccessToken(
