@@ -25,7 +25,9 @@ const shifts = () => dana.service('shifts');
 const stored = (uuid: string) => server.records('shifts').find((record) => record.uuid === uuid) as AnyRecord;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
 
-const newShift = (fields: AnyRecord = {}): Promise<AnyRecord> =>
+type ShiftRecord = AnyRecord & { uuid: string };
+
+const newShift = (fields: AnyRecord = {}): Promise<ShiftRecord> =>
   shifts().create({ company: cafe, title: 'Lifecycle', start: inHours(100), end: inHours(104), slots: 2, status: 'Active', ...fields });
 
 /** A working assignment of `user` on a shift of its own from `start` to `end`. */
