@@ -94,7 +94,7 @@ async function syncConflicts(backend: Backend, uuid: string): Promise<void> {
   const heldUsers = Array.isArray(held?.users) ? (held.users as unknown[]) : [];
   const added = conflictedWorkers(backend, shift).filter((user) => !heldUsers.includes(user));
   if (added.length === 0) return;
-  const entry = { ...(held ?? { category: 'conflict' }), users: [...heldUsers, ...added] };
+  const entry = { ...(held ?? { category: 'conflict', createdAt: new Date() }), users: [...heldUsers, ...added] };
   const notificationPrefs = held ? prefs.map((pref) => (pref === held ? entry : pref)) : [...prefs, entry];
   await backend.app.service('shifts').patch(uuid, { notificationPrefs });
 }

@@ -402,7 +402,9 @@ describe('inviting more partners', () => {
     expect(calls.of('shifts', 'patch')).toHaveLength(2);
     const stored = await readShift(shift.uuid);
     expect(stored.slots).toBe(2);
-    expect(stored.notificationPrefs?.at(-1)).toMatchObject({ pool: poolIds.cafeTopRated, approval: false, approvalType: 'invite' });
+    // The backend may add a conflict entry of its own for invited workers who are busy then.
+    const invitations = stored.notificationPrefs?.filter((pref) => pref.category !== 'conflict');
+    expect(invitations?.at(-1)).toMatchObject({ pool: poolIds.cafeTopRated, approval: false, approvalType: 'invite' });
   });
 
   it('closes without a summary when "Send" has nothing to change', async () => {
