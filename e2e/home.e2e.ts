@@ -261,7 +261,8 @@ describe('the Home tab in the browser', () => {
     ]);
     const stored = e2e.server.records('shifts').find((entry) => entry.uuid === shift.uuid) as AnyRecord;
     expect(stored.slots).toBe(slots + 1);
-    const prefs = stored.notificationPrefs as AnyRecord[];
+    // The backend may add a conflict entry of its own for invited workers who are busy then.
+    const prefs = (stored.notificationPrefs as AnyRecord[]).filter((pref) => pref.category !== 'conflict');
     expect(prefs).toHaveLength(prefsBefore + 1);
     expect(prefs.at(-1)).toMatchObject(invitation);
     // Exactly one text per pending invitation, and nothing else went out.

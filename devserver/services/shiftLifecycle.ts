@@ -99,23 +99,24 @@ async function syncConflicts(backend: Backend, uuid: string): Promise<void> {
   await backend.app.service('shifts').patch(uuid, { notificationPrefs });
 }
 
+/** Whether a create or patch invites anyone: it writes or pushes preference entries. */
+function invites(data: unknown): boolean {
+  if (!isPlainObject(data)) return false;
+  return data.notificationPrefs !== undefined || (isPlainObject(data.$push) && data.$push.notificationPrefs !== undefined);
+}
+
 /**
- * Follows created and changed shifts to keep their conflict entries current. Writes run one after
- * another; a change that leaves the entry as it is writes nothing, so its own event ends there.
+ * After a shift is created or changed with invitations, keeps its conflict entry current. The
+ * entry's own write adds nobody new, so it ends there.
  */
 export function followShiftConflicts(backend: Backend): void {
   if (!backend.services.has('assignments') || !backend.services.has('shifts')) return;
-  let queue: Promise<void> = Promise.resolve();
-  const follow = (shift: unknown) => {
-    const uuid = (shift as AnyRecord | null)?.uuid;
-    if (typeof uuid !== 'string') return;
-    queue = queue.then(() => syncConflicts(backend, uuid)).catch((error: unknown) => {
-      console.error('Keeping the conflicts of a shift current failed:', error);
-    });
+  const afterInvitation = async (context: HookContext): Promise<void> => {
+    const uuid = (context.result as AnyRecord | null)?.uuid;
+    if (!invites(context.data) || typeof uuid !== 'string') return;
+    await syncConflicts(backend, uuid);
   };
-  const shifts = backend.app.service('shifts');
-  shifts.on('created', follow);
-  shifts.on('patched', follow);
+  backend.app.service('shifts').hooks({ after: { create: [afterInvitation], patch: [afterInvitation] } });
 }
 
 /** Reads of shifts, in lists and one by one, first complete the shifts that have ended. */

@@ -341,7 +341,9 @@ describe('inviting more partners', () => {
     ]);
     const stored = await readShift(shift.uuid);
     expect(stored.slots).toBe(slotCount(shift.slots) + 1);
-    expect(stored.notificationPrefs?.slice(-2).map((pref) => [pref.pool, typeof pref.sentAt])).toEqual([
+    // The backend may add a conflict entry of its own for invited workers who are busy then.
+    const invitations = stored.notificationPrefs?.filter((pref) => pref.category !== 'conflict');
+    expect(invitations?.slice(-2).map((pref) => [pref.pool, typeof pref.sentAt])).toEqual([
       [poolIds.cafeKitchen, 'string'],
       [poolIds.cafeEvents, 'string'],
     ]);
