@@ -23,6 +23,7 @@ import { UpdateCompanyScreen } from '../screens/settings/UpdateCompanyScreen';
 import { UpdateIndustriesScreen } from '../screens/settings/UpdateIndustriesScreen';
 import { RateShiftsScreen } from '../screens/shifts/RateShiftsScreen';
 import { restoreSession } from './restoreSession';
+import { askToRetry } from './retryPrompt';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -126,6 +127,8 @@ const APP_SCREENS: Record<AppRoute, Placeholder> = {
 const stackOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: headerStyles.base.backgroundColor },
   headerBackButtonDisplayMode: 'minimal',
+  // The bar's style has no shadow colour or elevation; the stacks draw their own hairline unless told.
+  headerShadowVisible: false,
   headerTintColor: colors.common.white,
   headerTitleStyle: { color: colors.common.white },
   contentStyle: { backgroundColor: colors.interface.silver5 },
@@ -207,7 +210,7 @@ export function AppNavigator() {
     stores.rootNavigation.createRef(navigationRef);
     if (started.current) return;
     started.current = true;
-    void restoreSession(stores, { hideSplash, promptForUpdate });
+    void restoreSession(stores, { hideSplash, promptForUpdate, askToRetry });
   }, [stores]);
   return (
     <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>

@@ -1,6 +1,7 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 
 import { isConnectionLost } from '../../api/errors';
+import { slotCount } from '../../components/fillRatio';
 import type { NotificationPref, Shift } from '../../stores/types/shift';
 import type { DashboardStores, FailureReport } from './HomeDashboard';
 
@@ -131,7 +132,7 @@ export class InvitationFlow {
     const start = ++this.starts;
     const invited = new Set(invitedPoolIds(shift));
     const tags = Array.isArray(shift?.search?.tags) ? shift.search.tags : [];
-    const slots = numberOf(shift?.slots);
+    const slots = slotCount(shift?.slots);
     this.beginStart(uuid, Boolean(shift?.sendSMS), slots);
 
     // The counts' failure leaves the previous figures; the pools' failure is the manager's to see.
@@ -234,7 +235,7 @@ export class InvitationFlow {
       const shift = this.cut ? await shiftStore.getById(uuid) : this.selectedShiftObj;
       const invited = new Set(this.cut ? invitedPoolIds(shift) : []);
       this.cut = false;
-      if (numberOf(shift.slots) !== this.slots) {
+      if (slotCount(shift.slots) !== this.slots) {
         await shiftStore.update({ uuid, slots: this.slots });
         changed = true;
       }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 import { useStores } from '../../app/StoresContext';
 import type { Shift } from '../../stores/types/shift';
 import { colors } from '../../components/colors';
-import { fillRatio } from '../../components/fillRatio';
+import { fillRatio, slotCount } from '../../components/fillRatio';
 import { Icon } from '../../components/Icon';
 import { BottomSheet } from './BottomSheet';
 import { invitedPoolIds, pendingInvites, recommendedPoolsInvited } from './InvitationFlow';
@@ -95,7 +95,7 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({
               start={shift.start}
               end={shift.end}
               slots={slots}
-              actualSlots={Number(shift.slots) || 0}
+              actualSlots={slotCount(shift.slots)}
               invitingRate={invitingRate}
               fillRateExceeded={invitingRate >= fillRateThreshold}
               sentAssignments={pending}

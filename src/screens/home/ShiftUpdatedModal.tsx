@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useStores } from '../../app/StoresContext';
 import type { Shift } from '../../stores/types/shift';
 import { colors } from '../../components/colors';
-import { fillRatio } from '../../components/fillRatio';
+import { fillRatio, slotCount } from '../../components/fillRatio';
 import { Icon } from '../../components/Icon';
 import { BottomSheet } from './BottomSheet';
 import { NBSP, plural } from './dashboard';
@@ -57,7 +57,7 @@ export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({
   const shift: Partial<Shift> = shiftStore.byCompanyId.find((entry) => entry.uuid === selectedShift) ?? {};
   const pending = pendingInvites(assignment.aggregateData);
   const invitingRate = fillRatio(shift);
-  const shiftSlots = Number(shift.slots) || 0;
+  const shiftSlots = slotCount(shift.slots);
   const compact = height <= COMPACT_WINDOW_HEIGHT;
 
   return (

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, type TextInput } fr
 
 import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
+import { colors } from '../../components/colors';
 import { headerPlatform } from '../../components/headerPlatform';
 import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/LocationSearchModal';
 import { toast } from '../../components/toast';
@@ -151,7 +152,7 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
           autoCorrect
           style={styles.about}
         />
-        <AuthButton label="Setup company" busy={busy} onPress={() => void submit()} />
+        <AuthButton label="Setup company" busy={busy} spinnerColor={colors.common.white} onPress={() => void submit()} />
       </ScrollView>
       <LocationSearchModal
         visible={searchLocation}
