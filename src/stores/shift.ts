@@ -4,6 +4,7 @@ import type { PageMeta, Params, Query, ResultPage } from '../api/types';
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { readAllPages } from './pages';
 import { literalSearch } from './query';
 import type { Assignment } from './types/assignment';
 import type { Pool } from './types/pool';
@@ -210,6 +211,29 @@ export class ShiftStore extends BaseStore {
   }
 
   findByStatusFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /**
+   * The company's completed shifts that start from `since` on, every page; stores nothing, so the
+   * Home tab's day list stays its own.
+   */
+  findCompletedSince(companyId: string, since: Date): Promise<Shift[]> {
+    this.loading = true;
+    const query: Query = { company: companyId, start: { $gte: since }, status: 'Completed' };
+    return readAllPages((skip) => this.service<Shift>('shifts').find({ query: { ...query, $skip: skip } })).then(
+      (page) => this.findCompletedSinceSuccess(page),
+      (error: unknown) => this.findCompletedSinceFail(error),
+    );
+  }
+
+  findCompletedSinceSuccess(page: ResultPage<Shift>): Shift[] {
+    this.loading = false;
+    return page.data;
+  }
+
+  findCompletedSinceFail(error: unknown): never {
     this.loading = false;
     throw error;
   }
