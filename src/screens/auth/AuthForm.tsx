@@ -10,18 +10,12 @@ import {
 
 import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
-import { toast } from '../../components/lib/toast';
 import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
 import { LogoHeader } from './LogoHeader';
 import { Text, TextInput, type TextInputHandle } from '../../components/ui/Text';
 
 // iOS lays the keyboard over the window; Android (and the browser) resize the window for it.
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
-
-/** Shows a failure's message as a toast. */
-export function showError(error: unknown): void {
-  toast(error instanceof Error ? error.message : String(error));
-}
 
 /** The account screens draw their own top: the stack's header stays hidden. */
 export function useHiddenHeader(navigation: Pick<NavigationProp<ParamListBase>, 'setOptions'>): void {

@@ -6,9 +6,9 @@ import { View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/lib/toast';
+import { toast, toastError } from '../../components/lib/toast';
 import { validate } from '../../components/lib/validate';
-import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
+import { AuthButton, AuthField, AuthLink, AuthScreen, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
 import { Text } from '../../components/ui/Text';
 
@@ -32,7 +32,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
         toast(`An Email has been sent to ${email} if an account exists`);
         navigation.navigate('ResetPassword', { email: address });
       })
-      .catch(showError);
+      .catch(toastError);
   };
 
   return (

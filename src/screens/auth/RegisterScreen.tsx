@@ -11,10 +11,11 @@ import { LinkText } from '../../components/ui/LinkText';
 import { isPhoneNumberValid, normalizePhoneNumber, PhoneNumberInput } from '../../components/ui/PhoneNumberInput';
 import { validate } from '../../components/lib/validate';
 import type { User } from '../../stores/types/user';
-import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
+import { AuthButton, AuthField, AuthLink, AuthScreen, useHiddenHeader } from './AuthForm';
 import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
 import { Text } from '../../components/ui/Text';
 import type { TextInputHandle } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 const RULES = {
   name: 'required|string',
@@ -88,7 +89,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
       await user.create(accountOf(draft));
       await authorization.authenticate({ strategy: 'local', email: email.toLowerCase(), password });
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 

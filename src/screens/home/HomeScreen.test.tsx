@@ -177,6 +177,20 @@ describe('the day on the dashboard', () => {
     expect(start.getTime() - pressed.getTime()).toBeLessThanOrEqual(60 * 60 * 1000);
   });
 
+  it('shows the pull-to-refresh spinner until the reload is in', async () => {
+    await dayLoaded();
+    await backend.delay('shifts', 'find', 300);
+    const before = shiftFinds().length;
+    const refreshing = () => Boolean(screen.getByTestId('home-screen').props.refreshControl.props.refreshing);
+    expect(refreshing()).toBe(false);
+    act(() => {
+      screen.getByTestId('home-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 3000 });
+    expect(shiftFinds()).toHaveLength(before + 1);
+  });
+
   it('shows a failed load as a toast and an empty strip', async () => {
     await backend.fail('shifts', 'find', { message: 'The shifts are resting' });
     const before = shiftFinds().length;

@@ -9,10 +9,10 @@ import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
-import { showFailure } from './failure';
 import { showsStatsNote } from './roleFilter';
 import { RoleRow } from './RoleRow';
 import { Text } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 
 /** Which roles the Home tab's day lists; leaving through its own controls reloads the day. */
@@ -24,7 +24,7 @@ export const RoleFilterScreen = observer(function RoleFilterScreen() {
   const { fetchDailyData, updateFilterIndicator } = route.params ?? {};
 
   const load = useCallback(() => {
-    position.findByCompanyId(companyId).catch(showFailure);
+    position.findByCompanyId(companyId).catch(toastError);
   }, [companyId, position]);
 
   useEffect(load, [load]);

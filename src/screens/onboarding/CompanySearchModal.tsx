@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
-import { toast } from '../../components/lib/toast';
+import { toastError } from '../../components/lib/toast';
 import type { CompanySuggestion } from '../../stores/types/company';
 import { Text, TextInput } from '../../components/ui/Text';
 
@@ -35,7 +35,7 @@ export const CompanySearchModal = observer(function CompanySearchModal({
   const search = (text: string) => {
     setKeyword(text);
     // Every change asks, the empty text too; the answer that arrives last is the one shown.
-    company.getSuggest(text).catch((error: unknown) => toast(error instanceof Error ? error.message : String(error)));
+    company.getSuggest(text).catch(toastError);
   };
 
   const suggestions: CompanySuggestion[] = keyword === '' ? [] : company.suggest;

@@ -8,7 +8,7 @@ import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { headerPlatform } from '../../components/lib/headerPlatform';
 import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
-import { toast } from '../../components/lib/toast';
+import { toastError } from '../../components/lib/toast';
 import { validate } from '../../components/lib/validate';
 import { AuthButton, AuthField } from '../auth/AuthForm';
 import { authStyles } from '../auth/authStyles';
@@ -28,8 +28,6 @@ const RULES = {
 /** What a new company is created with besides the form's fields. */
 export const NEW_COMPANY_MODULES = { core: true, sourcing: true, shifts: true, retail: false, dispatch: false } as const;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const showError = (error: unknown) => toast(messageOf(error));
 
 // No logo block here: an empty block keeps the step clear of the status bar.
 const TOP = headerPlatform === 'android' ? 24 : 44;
@@ -62,7 +60,7 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
       const url = await chooseCompanyLogo(s3, String(user.current.uuid ?? ''));
       if (url) setLogo(url);
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -92,7 +90,7 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
       await company.findMine(user.current);
       navigation.navigate('SelectIndustries', { companyId: created.uuid });
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -164,7 +162,7 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
             setAddress(placeToAddress(details));
             setSearchLocation(false);
           } catch (error) {
-            showError(error);
+            toastError(error);
           }
         }}
       />

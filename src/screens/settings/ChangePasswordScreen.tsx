@@ -10,9 +10,9 @@ import { colors } from '../../components/lib/colors';
 import { validate } from '../../components/lib/validate';
 import type { PasswordRuleError } from '../../stores/authorization';
 import { PasswordRuleErrors, ruleErrorsOf } from '../auth';
-import { showFailure } from './failure';
 import { HeaderButton, HeaderSpace } from '../../components/ui/HeaderButton';
 import { Text, TextInput } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 export const EXPIRED_PASSWORD_MESSAGE =
   'Your password has expired. Please enter a new one to continue using your account.';
@@ -54,7 +54,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     } catch (error) {
       const rules = ruleErrorsOf(error);
       if (rules.length > 0) setErrors(rules);
-      else showFailure(error);
+      else toastError(error);
     }
   };
 

@@ -24,8 +24,8 @@ import { pickImage } from '../../platform/imagePicker';
 import { openUrl } from '../../platform/openUrl';
 import { pickedImageContentType, storedFileName, USER_ASSETS } from '../../stores/s3';
 import type { User } from '../../stores/types/user';
-import { showFailure } from './failure';
 import { Text, TextInput } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 /** Paths of the pages opened outside the app, under the hosts that the build sets. */
 export const HELP_CENTER_PATH = '/hc/en-us';
@@ -82,7 +82,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       // The account keeps its photo until "Save".
       setDraft((current) => ({ ...current, profileImageURL: uploaded.data.url }));
     } catch (error) {
-      showFailure(error);
+      toastError(error);
     }
   };
 
@@ -105,14 +105,14 @@ export const SettingsScreen = observer(function SettingsScreen() {
       setDraft((current) => ({ ...current, email, phoneNumber }));
       await user.getCurrent(uuid);
     } catch (error) {
-      showFailure(error);
+      toastError(error);
     } finally {
       setSaving(false);
     }
   };
 
   const open = (url: string) => {
-    openUrl(url).catch(showFailure);
+    openUrl(url).catch(toastError);
   };
 
   return (

@@ -16,7 +16,7 @@ import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
 import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
-import { toast } from '../../components/lib/toast';
+import { toastError } from '../../components/lib/toast';
 import { validate } from '../../components/lib/validate';
 import type { AnyRecord } from '../../api/types';
 import type { Address } from '../../stores/types/place';
@@ -31,7 +31,6 @@ const RULES = {
   logo: 'required',
 } as const;
 
-const showError = (error: unknown) => toast(error instanceof Error ? error.message : String(error));
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
 
 /** The company's address on one line, from the parts it has (a record may lack some). */
@@ -64,7 +63,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
       const url = await chooseCompanyLogo(s3, params.uuid);
       if (url) setLogo(url);
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -87,7 +86,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
       await company.findMine(user.current);
       navigation.replace('UpdateIndustries', params);
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -160,7 +159,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
             setAddress(placeToAddress(details));
             setSearchLocation(false);
           } catch (error) {
-            showError(error);
+            toastError(error);
           }
         }}
       />

@@ -10,9 +10,17 @@ function fixture(rows: Partial<Assignment>[] = [{ uuid: 'a1', ref: 's1' }, { uui
   const findByIds = jest.fn((_uuids: string[], _status: string) => Promise.resolve({ total: 0, limit: 0, skip: 0, data: [] }));
   const rate = jest.fn((_rating: object) => Promise.resolve({} as Assignment));
   // Plain functions beside the observable fields: an observable object would wrap the mocks.
-  const assignment = Object.assign(observable({ byIds: rows as Assignment[], loading: false }, {}, { proxy: false }), {});
-  Object.defineProperty(assignment, 'findByIds', { value: findByIds });
-  Object.defineProperty(assignment, 'rate', { value: rate });
+  const held = observable({ byIds: rows as Assignment[], loading: false });
+  const assignment = {
+    get byIds() {
+      return held.byIds;
+    },
+    get loading() {
+      return held.loading;
+    },
+    findByIds,
+    rate,
+  };
   const shift = { findCompletedSince: jest.fn((_company: string, _since: Date) => Promise.resolve([{ uuid: 's1', assignments: ['a1', 'a2'] }])) };
   const s3 = { loading: false, upload: jest.fn(() => Promise.resolve({ data: { url: 'https://files.test/voice.mp4' } })) };
   const stores = { company, assignment, shift, s3, user: { current: { uuid: 'me' } } } as unknown as RateStores;
