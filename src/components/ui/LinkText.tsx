@@ -47,8 +47,8 @@ export function LinkText({ children, linkName, linkStyle, ...rest }: LinkTextPro
           <Text
             key={`${index}-${url}`}
             style={linkStyle}
-            role="link"
-            aria-label={label}
+            accessibilityRole="link"
+            accessibilityLabel={label}
             onPress={() => {
               openUrl(url).catch(toastError);
             }}

@@ -171,6 +171,7 @@ function Results({
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={item.description}
               disabled={picking !== null}
               onPress={() => onChoose(item)}
               style={styles.suggestion}

@@ -126,7 +126,7 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Record a voice note"
-        accessibilityState={{ busy: recording }}
+        aria-busy={recording}
         onPressIn={() => void start()}
         onPressOut={() => void stop()}
         style={[styles.button, recording && styles.buttonRecording]}

@@ -62,7 +62,7 @@ export function AuthField({ placeholder, busy, style, onFocus, onBlur, ...rest }
       }}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
-      aria-label={placeholder}
+      accessibilityLabel={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
       editable={!busy}
@@ -74,12 +74,10 @@ export function AuthField({ placeholder, busy, style, onFocus, onBlur, ...rest }
 /** The primary button; while busy it is disabled and shows a spinner in place of its label. */
 export function AuthButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <Pressable aria-busy={busy} aria-disabled={busy}
       style={({ pressed }) => [authStyles.button, pressed && !busy && authStyles.buttonPressed]}
-      role="button"
-      aria-label={label}
-      aria-busy={busy}
-      aria-disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       disabled={busy}
       onPress={onPress}
     >
@@ -95,11 +93,10 @@ export function AuthButton({ label, busy, onPress }: { label: string; busy: bool
 /** A small centred link text; disabled while the screen is busy. */
 export function AuthLink({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <Pressable aria-disabled={busy}
       style={authStyles.linkTouch}
-      role="link"
-      aria-label={label}
-      aria-disabled={busy}
+      accessibilityRole="link"
+      accessibilityLabel={label}
       disabled={busy}
       onPress={onPress}
     >

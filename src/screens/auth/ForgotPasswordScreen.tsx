@@ -37,7 +37,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
 
   return (
     <AuthScreen testID="forgot-password-screen">
-      <Text style={authStyles.title} role="heading">
+      <Text style={authStyles.title} accessibilityRole="header">
         Forgot Password
       </Text>
       <Text style={authStyles.subtitle}>Enter the email you’ve used upon registering to the platform.</Text>

@@ -101,7 +101,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
   return (
     <AuthScreen testID="register-screen">
       <Text style={[authStyles.subtitle, styles.step]}>Step 1 of 4</Text>
-      <Text style={[authStyles.title, styles.title]} role="heading">
+      <Text style={[authStyles.title, styles.title]} accessibilityRole="header">
         Tell us about you
       </Text>
       <Text style={authStyles.subtitle}>Enter your personal details below.</Text>
@@ -129,16 +129,15 @@ export const RegisterScreen = observer(function RegisterScreen() {
           submitBehavior="submit"
           onSubmitEditing={() => phoneField.current?.focus()}
         />
-        <PhoneNumberInput
+        <PhoneNumberInput aria-disabled={busy}
           ref={phoneField}
           style={authStyles.input}
           placeholder="Phone Number"
           placeholderTextColor={PLACEHOLDER_COLOR}
-          aria-label="Phone Number"
+          accessibilityLabel="Phone Number"
           value={phoneNumber}
           onChangeText={setPhoneNumber}
           editable={!busy}
-          aria-disabled={busy}
           returnKeyType="done"
           returnKeyLabel="next"
           submitBehavior="submit"

@@ -66,7 +66,7 @@ const ruleLines = () => screen.queryByTestId('password-rule-errors');
 describe('the password reset screen', () => {
   it('shows its title and explanation and no rule errors', () => {
     renderAuthStack(built.stores, { name: 'ResetPassword', email: EMAIL });
-    expect(screen.getByRole('heading', { name: 'Reset Password' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Reset Password' })).toBeOnTheScreen();
     expect(screen.getByText('Enter reset token you were texted and enter your new password.')).toBeOnTheScreen();
     expect(ruleLines()).toBeNull();
   });

@@ -52,7 +52,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
 
   return (
     <AuthScreen testID="reset-password-screen">
-      <Text style={authStyles.title} role="heading">
+      <Text style={authStyles.title} accessibilityRole="header">
         Reset Password
       </Text>
       <Text style={authStyles.subtitle}>Enter reset token you were texted and enter your new password.</Text>

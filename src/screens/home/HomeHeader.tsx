@@ -72,7 +72,7 @@ const FilterButton = observer(function FilterButton() {
       style={[styles.filter, filtered && styles.filtered]}
       accessibilityRole="button"
       accessibilityLabel={filtered ? 'Filter roles (filtered)' : 'Filter roles'}
-      accessibilityState={{ disabled: !dashboard }}
+      aria-disabled={!dashboard}
       disabled={!dashboard}
       hitSlop={8}
       onPress={() => {

@@ -118,7 +118,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreen
 
         <View style={styles.sectionHeader}>
           <View style={styles.sectionText}>
-            <Text style={styles.sectionTitle} role="heading">
+            <Text style={styles.sectionTitle} accessibilityRole="header">
               Shifts
             </Text>
             <View style={styles.counts}>
@@ -130,8 +130,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreen
           </View>
           <Pressable
             style={({ pressed }) => [styles.newShift, pressed && styles.pressed]}
-            role="button"
-            aria-label="New Shift"
+            accessibilityRole="button"
+            accessibilityLabel="New Shift"
             onPress={() => navigation.navigate('CreateShift', { start: nextWholeHour().toISOString() })}
           >
             <Icon name="plus-circle" width={16} height={16} fill={colors.common.white} />
@@ -168,7 +168,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreen
 
         <View style={styles.sectionHeader}>
           <View style={styles.sectionText}>
-            <Text style={styles.sectionTitle} role="heading">
+            <Text style={styles.sectionTitle} accessibilityRole="header">
               Attendance
             </Text>
             <View style={styles.counts}>
@@ -182,7 +182,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreen
           </View>
         </View>
 
-        <Text style={[styles.sectionTitle, styles.actionsTitle]} role="heading">
+        <Text style={[styles.sectionTitle, styles.actionsTitle]} accessibilityRole="header">
           Actions
         </Text>
         <ScrollView

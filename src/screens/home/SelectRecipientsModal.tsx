@@ -53,7 +53,7 @@ export const SelectRecipientsModal = observer(function SelectRecipientsModal({ f
         showsVerticalScrollIndicator={false}
         renderSectionHeader={({ section }) => (
           <View style={styles.sectionHeader}>
-            <Text style={styles.sectionTitle} role="heading">
+            <Text style={styles.sectionTitle} accessibilityRole="header">
               {section.title}
             </Text>
           </View>

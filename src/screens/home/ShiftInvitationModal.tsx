@@ -82,12 +82,11 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({ flo
                 <Text style={styles.lineTitle}>Send Reminders</Text>
                 {reminderText ? <Text style={styles.lineSubtitle}>{reminderText}</Text> : null}
               </View>
-              <Switch
+              <Switch aria-disabled={pending === 0}
                 value={sendSMS}
                 onValueChange={(value) => flow.toggleSendSMS(value)}
                 disabled={pending === 0}
-                aria-disabled={pending === 0}
-                aria-label="Send Reminders"
+                accessibilityLabel="Send Reminders"
                 trackColor={{ true: colors.brand.blue, false: colors.interface.silver2 }}
                 thumbColor={colors.common.white}
                 {...WEB_SWITCH_COLORS}
@@ -98,7 +97,7 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({ flo
                 <Text style={styles.lineTitle}>Invitations</Text>
                 {invitationsText ? <Text style={styles.lineSubtitle}>{invitationsText}</Text> : null}
               </View>
-              <Pressable style={styles.select} role="button" aria-label="Select" hitSlop={8} onPress={() => flow.openSelectRecipientsModal()}>
+              <Pressable style={styles.select} accessibilityRole="button" accessibilityLabel="Select" hitSlop={8} onPress={() => flow.openSelectRecipientsModal()}>
                 <Text style={styles.selectLabel}>Select</Text>
                 <Icon name="chevron-right" width={9} height={14} fill={SELECT_GREY} />
               </Pressable>
@@ -116,12 +115,10 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({ flo
               </View>
             ) : null}
           </ScrollView>
-          <Pressable
+          <Pressable aria-disabled={submitDisabled || isSending} aria-busy={busy}
             style={[styles.send, submitDisabled && styles.sendDisabled]}
-            role="button"
-            aria-label="Send"
-            aria-disabled={submitDisabled || isSending}
-            aria-busy={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
             disabled={submitDisabled || isSending}
             onPress={() => void flow.updateShift()}
           >

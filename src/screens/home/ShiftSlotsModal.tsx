@@ -44,7 +44,7 @@ export const ShiftSlotsModal = observer(function ShiftSlotsModal({ flow }: { flo
             <Pressable
               style={[styles.item, selected && styles.selectedItem]}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={String(item)}
               onPress={() => flow.setSlots(item)}
             >

@@ -85,7 +85,7 @@ export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({ flow, fil
             </Done>
           ) : null}
         </View>
-        <Pressable style={styles.done} role="button" aria-label="Done" onPress={close}>
+        <Pressable style={styles.done} accessibilityRole="button" accessibilityLabel="Done" onPress={close}>
           <Text style={styles.doneLabel}>Done</Text>
         </Pressable>
       </ScrollView>

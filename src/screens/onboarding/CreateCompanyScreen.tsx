@@ -102,7 +102,7 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
         showsVerticalScrollIndicator={false}
       >
         <Text style={[authStyles.subtitle, styles.step]}>Step 2 of 4</Text>
-        <Text style={[authStyles.title, styles.title]} role="heading">
+        <Text style={[authStyles.title, styles.title]} accessibilityRole="header">
           Setup your company
         </Text>
         <Text style={authStyles.subtitle}>Enter your company details below.</Text>

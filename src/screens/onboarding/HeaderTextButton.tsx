@@ -6,7 +6,7 @@ import { Text } from '../../components/ui/Text';
 /** A word in the header bar that acts as its button ("Cancel", "Next", "Done"). */
 export function HeaderTextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.touch} role="button" aria-label={label} hitSlop={8} onPress={onPress}>
+    <Pressable style={styles.touch} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );

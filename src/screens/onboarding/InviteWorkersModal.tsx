@@ -68,10 +68,10 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="invite-workers-sheet">
           <View style={styles.header}>
-            <Pressable style={styles.close} role="button" aria-label="Close" hitSlop={12} onPress={closeModal}>
+            <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={closeModal}>
               <Icon name="close" width={15} height={16} fill={colors.brand.lightBlue6} />
             </Pressable>
-            <Text style={styles.title} role="heading">
+            <Text style={styles.title} accessibilityRole="header">
               Invite Workers
             </Text>
             <View style={styles.close} />
@@ -90,8 +90,8 @@ function SheetButton({ label, plain = false, onPress }: { label: string; plain?:
   return (
     <Pressable
       style={({ pressed }) => [styles.button, plain ? styles.buttonPlain : styles.buttonBlue, pressed && styles.pressed]}
-      role="button"
-      aria-label={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
     >
       <Text style={[styles.buttonText, plain && styles.buttonTextPlain]}>{label}</Text>

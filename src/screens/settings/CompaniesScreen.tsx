@@ -73,11 +73,10 @@ type CompanyRowProps = { company: Company; current: boolean; first: boolean; onP
 function CompanyRow({ company, current, first, onPress }: CompanyRowProps) {
   const logo = company.images?.logo;
   return (
-    <Pressable
+    <Pressable aria-selected={current}
       style={({ pressed }) => [styles.row, first && styles.rowFirst, pressed && styles.pressed]}
-      role="button"
-      aria-label={company.name}
-      aria-selected={current}
+      accessibilityRole="button"
+      accessibilityLabel={company.name}
       onPress={onPress}
     >
       {logo ? (

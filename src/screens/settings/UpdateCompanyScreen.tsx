@@ -134,12 +134,10 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
           multiline
           style={styles.about}
         />
-        <Pressable
+        <Pressable aria-busy={busy} aria-disabled={busy}
           style={({ pressed }) => [styles.button, pressed && !busy && styles.pressed]}
-          role="button"
-          aria-label="Update"
-          aria-busy={busy}
-          aria-disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Update"
           disabled={busy}
           onPress={() => void submit()}
         >
@@ -185,7 +183,7 @@ function Field({ placeholder, busy, style, ...rest }: FieldProps) {
       style={[styles.input, style]}
       placeholder={placeholder}
       placeholderTextColor={colors.interface.grey5}
-      aria-label={placeholder}
+      accessibilityLabel={placeholder}
       editable={!busy}
       {...rest}
     />

@@ -127,7 +127,7 @@ const Entry = memo(function Entry({ item, ticked, star, onToggle, onOpen }: Entr
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Select ${displayName}`}
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={() => onToggle(item.uuid)}
         hitSlop={8}
         style={[styles.checkbox, ticked && styles.checkboxTicked]}

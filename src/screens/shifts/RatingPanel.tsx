@@ -35,7 +35,7 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
               key={k}
               accessibilityRole="button"
               accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
-              accessibilityState={{ selected: k <= star }}
+              aria-selected={k <= star}
               onPress={() => model.setStar(k)}
               hitSlop={4}
             >
@@ -68,7 +68,7 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
                 key={tag}
                 accessibilityRole="button"
                 accessibilityLabel={tag}
-                accessibilityState={{ selected: comment === tag }}
+                aria-selected={comment === tag}
                 onPress={() => model.typeReason(tag)}
                 style={[styles.tag, comment === tag && styles.tagChosen]}
               >
