@@ -11,9 +11,9 @@ import { hideToast } from '../../components/lib/toast';
 import { dayBounds, isSameZoneDay } from '../../components/lib/dates';
 import type { CompanyScheduleSummary } from '../../stores/types/scheduleSummary';
 import type { Shift } from '../../stores/types/shift';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { nodeHttpClient, startApp, type RunningApp } from '../settings/testing/appHarness';
-import { logCalls, type CallLog } from './testing/callLog';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
+import { logCalls, type CallLog } from '../../testing/callLog';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

@@ -20,9 +20,9 @@ import { createMemoryStorage } from '../../platform/memoryStorage';
 import { setPermissionDriver } from '../../platform/permissions';
 import { RETRY_LABEL } from '../../components/ui/StateView';
 import { captureAlerts } from '../../testing/dialog';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 import { LOW_RATING_ALERT, RateShiftsScreen } from './RateShiftsScreen';
-import { download, nodeHttp } from './testing/nodeHttp';
+import { download, nodeHttp } from '../../testing/nodeHttp';
 
 // The screen runs over the app's stores and a client of the local backend (in a child process,
 // with the demo seed); what it stored is read back from the backend by a second client.

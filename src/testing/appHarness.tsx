@@ -4,16 +4,16 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { ActionSheetIOS } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackendClient } from '../../../api/BackendClient';
-import type { HttpClient, HttpResponse } from '../../../api/http';
-import { AppNavigator } from '../../../app/AppNavigator';
-import { createRegistry, type Registry, type Stores } from '../../../app/registry';
-import { StoresProvider } from '../../../app/StoresContext';
-import { hideToast } from '../../../components/lib/toast';
-import { ToastHost } from '../../../components/ui/ToastHost';
-import { chatServiceFor } from '../../../platform/chat';
-import { DialogHost } from '../../../platform/dialog';
-import { createMemoryStorage } from '../../../platform/memoryStorage';
+import { BackendClient } from '../api/BackendClient';
+import type { HttpClient, HttpResponse } from '../api/http';
+import { AppNavigator } from '../app/AppNavigator';
+import { createRegistry, type Registry, type Stores } from '../app/registry';
+import { StoresProvider } from '../app/StoresContext';
+import { hideToast } from '../components/lib/toast';
+import { ToastHost } from '../components/ui/ToastHost';
+import { chatServiceFor } from '../platform/chat';
+import { DialogHost } from '../platform/dialog';
+import { createMemoryStorage } from '../platform/memoryStorage';
 
 // The tests that use this harness mock the splash screen and the version check themselves:
 //   jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../../app/AppNavigator';
-import type { Stores } from '../../../app/registry';
-import type { AnyRouteName } from '../../../app/routes';
-import { StoresProvider } from '../../../app/StoresContext';
-import { ToastHost } from '../../../components/ui/ToastHost';
-import { DialogHost } from '../../../platform/dialog';
+import { AppNavigator } from '../app/AppNavigator';
+import type { Stores } from '../app/registry';
+import type { AnyRouteName } from '../app/routes';
+import { StoresProvider } from '../app/StoresContext';
+import { ToastHost } from '../components/ui/ToastHost';
+import { DialogHost } from '../platform/dialog';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
