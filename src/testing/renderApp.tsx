@@ -8,22 +8,28 @@ import { StoresProvider } from '../app/StoresContext';
 import { ToastHost } from '../components/ui/ToastHost';
 import { DialogHost } from '../platform/dialog';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** A 390 by 844 phone without insets. */
+export const PHONE_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The app's own navigator over the given stores, with the toast and dialog hosts of the root. */
+export function AppTree({ stores }: { stores: Stores }) {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <StoresProvider stores={stores}>
+        <AppNavigator />
+      </StoresProvider>
+      <ToastHost />
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
 
 /**
  * The app's own navigator over the given stores, with the toast and dialog hosts of the root.
  * Test files mock the splash screen and the update prompt, which the navigator runs at start.
  */
 export async function renderApp(stores: Stores) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <StoresProvider stores={stores}>
-        <AppNavigator />
-      </StoresProvider>
-      <ToastHost />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  const view = render(<AppTree stores={stores} />);
   // The stored sign-in is tried once the navigator is ready; let it settle.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,7 +12,8 @@ import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
 import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
 import { LogoHeader } from './LogoHeader';
-import { Text, TextInput, type TextInputHandle } from '../../components/ui/Text';
+import { Field } from '../../components/ui/Field';
+import { Text, type TextInputHandle } from '../../components/ui/Text';
 
 // iOS lays the keyboard over the window; Android (and the browser) resize the window for it.
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
@@ -47,25 +48,17 @@ type AuthFieldProps = Omit<TextInputProps, 'placeholder' | 'readOnly' | 'editabl
 };
 
 /** An underlined white field, named by its placeholder; read-only while the screen is busy. */
-export function AuthField({ placeholder, busy, style, onFocus, onBlur, ...rest }: AuthFieldProps) {
-  const [focused, setFocused] = useState(false);
+export function AuthField({ placeholder, busy, style, ...rest }: AuthFieldProps) {
   return (
-    <TextInput
-      style={[authStyles.input, focused && authStyles.inputFocused, style]}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
+    <Field
+      containerStyle={authStyles.fieldBox}
+      style={[authStyles.input, style]}
+      focusedStyle={authStyles.inputFocused}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
-      accessibilityLabel={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
-      editable={!busy}
+      busy={busy}
       {...rest}
     />
   );

@@ -8,7 +8,7 @@ import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { toastError } from '../../components/lib/toast';
 import type { Industry } from '../../stores/types/company';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderButton } from '../../components/ui/HeaderButton';
 import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
 import { navigateAnywhere } from './navigateAnywhere';
 import { useHeaderSubmit } from './useHeaderSubmit';
@@ -56,8 +56,8 @@ export const SelectIndustriesScreen = observer(function SelectIndustriesScreen()
       title: 'Select Industries',
       headerBackVisible: false,
       // The company exists by now: leaving this step skips the industries, not the company.
-      headerLeft: () => <HeaderTextButton label="Cancel" onPress={goOn} />,
-      headerRight: () => <HeaderTextButton label="Next" onPress={() => submitParam?.()} />,
+      headerLeft: () => <HeaderButton label="Cancel" onPress={goOn} />,
+      headerRight: () => <HeaderButton label="Next" onPress={() => submitParam?.()} />,
     });
   }, [navigation, goOn, submitParam]);
 

@@ -8,7 +8,7 @@ import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { toastError } from '../../components/lib/toast';
 import type { Industry } from '../../stores/types/company';
-import { HeaderTextButton } from '../onboarding/HeaderTextButton';
+import { HeaderButton } from '../../components/ui/HeaderButton';
 import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
 import { useHeaderSubmit } from '../onboarding/useHeaderSubmit';
 
@@ -46,8 +46,8 @@ export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen()
     navigation.setOptions({
       title: 'Edit Industries',
       headerBackVisible: false,
-      headerLeft: () => <HeaderTextButton label="Cancel" onPress={() => navigation.goBack()} />,
-      headerRight: () => <HeaderTextButton label="Done" onPress={() => submitParam?.()} />,
+      headerLeft: () => <HeaderButton label="Cancel" onPress={() => navigation.goBack()} />,
+      headerRight: () => <HeaderButton label="Done" onPress={() => submitParam?.()} />,
     });
   }, [navigation, submitParam]);
 
