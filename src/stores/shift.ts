@@ -271,14 +271,14 @@ export class ShiftStore extends BaseStore {
     return this.service<Shift>('things')
       .get(uuid)
       .then(
-        (shift) => this.getByIdSuccess(shift),
+        (shift) => this.getByIdSuccess(uuid, shift),
         (error: unknown) => this.getByIdFail(error),
       );
   }
 
-  getByIdSuccess(shift: Shift): Shift {
+  getByIdSuccess(uuid: string, shift: Shift): Shift {
     this.loading = false;
-    this.byId.set(shift.uuid, shift);
+    this.byId.set(uuid, shift);
     return shift;
   }
 

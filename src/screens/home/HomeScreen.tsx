@@ -15,7 +15,6 @@ import type { TabScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { colors } from '../../components/lib/colors';
-import { fillPercent } from '../../components/lib/fillRatio';
 import { toastError } from '../../components/lib/toast';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { Icon } from '../../components/ui/Icon';
@@ -103,7 +102,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreen
         <View style={styles.summary} testID="home-summary">
           <View style={styles.half}>
             <Text style={[styles.figure, { color: fillTone }]} testID="home-fill-rate">
-              {`${fillPercent(statistics.actualFillRateValue)}%`}
+              {`${statistics.actualFillRatePercent}%`}
             </Text>
             <Text style={styles.figureLabel}>Fill Rate</Text>
           </View>

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { IntroScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
+import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
 import { LocationSearchModal, placeToAddress } from '../../components/ui/LocationSearchModal';
 import { toastError } from '../../components/lib/toast';
@@ -96,7 +97,7 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen({ navig
           autoCorrect
           style={styles.about}
         />
-        <AuthButton label="Setup company" busy={busy} onPress={() => void model.submit()} />
+        <AuthButton label="Setup company" busy={busy} spinnerColor={colors.common.white} onPress={() => void model.submit()} />
       </ScrollView>
       <LocationSearchModal
         visible={model.sheet === 'place'}

@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
@@ -43,6 +44,15 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ nav
       headerRight: () => <HeaderButton label="Confirm" disabled={busy} onPress={() => void model.save()} />,
     });
   }, [navigation, resetRequired, busy, model]);
+
+  // Nor does Android's back button: only a successful change leaves an expired password behind.
+  useFocusEffect(
+    useCallback(() => {
+      if (!resetRequired) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, [resetRequired]),
+  );
 
   return (
     <ScrollView
