@@ -32,7 +32,8 @@ const shift = (uuid: string, startedDaysAgo: number, fields: AnyRecord = {}): An
 const SHIFTS: AnyRecord[] = [
   ...COMPLETED.map((uuid, i) => shift(uuid, (i % 6) + 0.5)),
   shift('done-last-month', 20),
-  shift('active-this-week', 2, { status: 'Active' }),
+  // Still running, so the backend leaves it active.
+  shift('active-now', 0, { status: 'Active', start: new Date(now.getTime() - 3600000).toISOString(), end: new Date(now.getTime() + 5 * 3600000).toISOString() }),
   shift('done-bakery', 2, { company: bakery }),
 ];
 
