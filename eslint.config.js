@@ -4,13 +4,15 @@ const tseslint = require('typescript-eslint');
 
 /** Device services that only `src/platform` wraps: dialogs, addresses and the platform's name. */
 const PLATFORM_ONLY = {
-  paths: [
-    {
-      name: 'react-native',
-      importNames: ['Platform', 'Alert', 'Linking'],
-      message: 'Use the modules of src/platform (dialog, openUrl, a .native/.web pair).',
-    },
-  ],
+  name: 'react-native',
+  importNames: ['Platform', 'Alert', 'Linking'],
+  message: 'Use the modules of src/platform (dialog, openUrl, a .native/.web pair).',
+};
+
+const KIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text and TextInput of src/components/ui/Text: they keep their size under the phone's font-size setting.",
 };
 
 module.exports = defineConfig([
@@ -40,13 +42,45 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['warn', { allow: ['warn', 'error', 'info'] }],
-      'no-restricted-imports': ['error', PLATFORM_ONLY],
     },
   },
   {
-    // The platform modules are where the device differences live; tests watch what they call.
-    files: ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    // Text is drawn through the kit's `Text` and `TextInput`, which hold the size whatever the
+    // phone's font-size setting says.
+    // Dialogs, addresses and the platform's name go through src/platform everywhere else.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT, PLATFORM_ONLY] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT] }] },
+  },
+  {
+    // One accessibility spelling, and every pressable says what it is and what it does.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name=/^(role|aria-label|accessibilityState)$/]",
+          // States go as aria-disabled, aria-checked, aria-busy...: the browser build reads no accessibilityState.
+          message: 'Spell it accessibilityRole and accessibilityLabel; states as aria-disabled, aria-checked, aria-busy, aria-selected.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXSpreadAttribute)):not(:has(JSXAttribute[name.name='accessibilityRole']))",
+          message: 'A pressable needs an accessibilityRole.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXSpreadAttribute)):not(:has(JSXAttribute[name.name='accessibilityLabel']))",
+          message: 'A pressable needs an accessibilityLabel (icon-only buttons too).',
+        },
+      ],
+    },
   },
   {
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],

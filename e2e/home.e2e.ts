@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, poolIds, positionIds } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
-import { percentOf } from '../src/components/fillRatio';
+import { percentOf } from '../src/components/lib/fillRatio';
 import { screenshot, startE2E, type E2E } from './harness';
 
 // The café keeps New York time, as the browser does here.

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime } from '../../src/components/dates';
+import { formatTime } from '../../src/components/lib/dates';
 import type { Assignment } from '../../src/stores/types/assignment';
 import { makeCalls } from './calls';
 

@@ -5,8 +5,8 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime } from '../../src/components/dates';
-import { fillRatio } from '../../src/components/fillRatio';
+import { formatTime } from '../../src/components/lib/dates';
+import { fillRatio } from '../../src/components/lib/fillRatio';
 import { sortShifts, statisticsOf } from '../../src/screens/home/dashboard';
 import type { CompanyScheduleSummary } from '../../src/stores/types/scheduleSummary';
 import type { Shift } from '../../src/stores/types/shift';

@@ -9,6 +9,7 @@ import {
   type CountedShift,
 } from './assignmentCounts';
 import { makeStoreObservable } from './observable';
+import { readAllPages } from './pages';
 import {
   assignmentStatusKeys,
   type AssignedUser,
@@ -180,8 +181,9 @@ export class AssignmentStore extends BaseStore {
       $client: { populateUser: true },
     };
     if (status) query.status = status;
+    // Every page: a busy company's week holds more assignments than one page.
     return this.request(
-      this.service('assignments').find({ query }),
+      readAllPages((skip) => this.service('assignments').find({ query: { ...query, $skip: skip } })),
       (page) => this.findByIdsSuccess(page),
       (error) => this.findByIdsFail(error),
       { loader: 'findByIds' },

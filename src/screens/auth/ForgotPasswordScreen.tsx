@@ -2,14 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/toast';
-import { validate } from '../../components/validate';
-import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
+import { toast, toastError } from '../../components/lib/toast';
+import { validate } from '../../components/lib/validate';
+import { AuthButton, AuthField, AuthLink, AuthScreen, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
+import { Text } from '../../components/ui/Text';
 
 const RULES = { email: 'required|email|string|between:5,75' } as const;
 
@@ -31,12 +32,12 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
         toast(`An Email has been sent to ${email} if an account exists`);
         navigation.navigate('ResetPassword', { email: address });
       })
-      .catch(showError);
+      .catch(toastError);
   };
 
   return (
     <AuthScreen testID="forgot-password-screen">
-      <Text style={authStyles.title} role="heading">
+      <Text style={authStyles.title} accessibilityRole="header">
         Forgot Password
       </Text>
       <Text style={authStyles.subtitle}>Enter the email you’ve used upon registering to the platform.</Text>

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 import type { PasswordRuleError } from '../../stores/authorization';
+import { Text } from '../../components/ui/Text';
 
 const isRuleError = (entry: unknown): entry is PasswordRuleError =>
   typeof entry === 'object' &&
@@ -32,7 +33,7 @@ export function PasswordRuleErrors({ errorsList, altColor = false }: PasswordRul
   if (errorsList.length === 0) return null;
   const textStyle = [styles.text, altColor && styles.bold];
   return (
-    <View style={[styles.block, altColor && styles.alt]} role="alert" testID="password-rule-errors">
+    <View style={[styles.block, altColor && styles.alt]} accessibilityRole="alert" testID="password-rule-errors">
       {errorsList.map((error) => (
         <Text key={error.rule} style={textStyle}>
           {`- ${error.message}`}

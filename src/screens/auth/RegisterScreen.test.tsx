@@ -4,12 +4,12 @@ import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
 import { BackendClient } from '../../api/BackendClient';
 import { inertShell, NO_COMPANY_MESSAGE } from '../../app/authControl';
 import { createRegistry, type Registry } from '../../app/registry';
-import { hideToast, toast } from '../../components/toast';
+import { hideToast, toast } from '../../components/lib/toast';
 import { openUrl } from '../../platform/openUrl';
 import { createMemoryStorage } from '../../platform/memoryStorage';
-import { openRoute, renderApp } from '../onboarding/testing/renderApp';
+import { openRoute, renderApp } from '../../testing/renderApp';
 import { accountOf, AGREEMENT_URL, INVALID_PHONE_MESSAGE, PRIVACY_URL } from './RegisterScreen';
-import { startScreenBackend, type ScreenBackend } from './testing/screenBackend';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

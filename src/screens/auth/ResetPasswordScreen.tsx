@@ -2,15 +2,18 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import { View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { validate } from '../../components/validate';
+import { validate } from '../../components/lib/validate';
 import type { PasswordRuleError } from '../../stores/authorization';
-import { AuthButton, AuthField, AuthScreen, showError, useHiddenHeader } from './AuthForm';
+import { AuthButton, AuthField, AuthScreen, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
 import { PasswordRuleErrors, ruleErrorsOf } from './PasswordRuleErrors';
+import { Text } from '../../components/ui/Text';
+import type { TextInputHandle } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 const RULES = {
   token: 'required',
@@ -29,8 +32,8 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [errors, setErrors] = useState<PasswordRuleError[]>([]);
-  const passwordField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputHandle>(null);
+  const confirmField = useRef<TextInputHandle>(null);
 
   const submit = () => {
     if (busy) return;
@@ -43,13 +46,13 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
       .catch((error: unknown) => {
         const rules = ruleErrorsOf(error);
         if (rules.length > 0) setErrors(rules);
-        else showError(error);
+        else toastError(error);
       });
   };
 
   return (
     <AuthScreen testID="reset-password-screen">
-      <Text style={authStyles.title} role="heading">
+      <Text style={authStyles.title} accessibilityRole="header">
         Reset Password
       </Text>
       <Text style={authStyles.subtitle}>Enter reset token you were texted and enter your new password.</Text>

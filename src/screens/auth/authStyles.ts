@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 
 const { white } = colors.common;
 
@@ -23,7 +23,8 @@ export const authStyles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputFocused: { borderBottomWidth: 2 },
+  inputFocused: { borderBottomWidth: 2, borderBottomColor: white },
+  fieldBox: { marginBottom: 0 },
   button: {
     height: 40,
     marginTop: 40,

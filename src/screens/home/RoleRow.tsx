@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
 import { showsPosition } from '../../stores/position';
 import { onlyRole, toggleRole } from './roleFilter';
+import { Text } from '../../components/ui/Text';
 
 /** One role of the filter: a tick box, its title and "ONLY". Changes reach the store at once. */
 export const RoleRow = observer(function RoleRow({ uuid, title }: { uuid: string; title: string }) {
@@ -13,11 +14,10 @@ export const RoleRow = observer(function RoleRow({ uuid, title }: { uuid: string
   const ticked = showsPosition(position.filterValue, uuid);
   return (
     <View style={styles.row}>
-      <Pressable
+      <Pressable aria-checked={ticked}
         style={[styles.box, ticked && styles.ticked]}
-        role="checkbox"
-        aria-checked={ticked}
-        aria-label={title}
+        accessibilityRole="checkbox"
+        accessibilityLabel={title}
         hitSlop={10}
         onPress={() => position.updateFilterValue(toggleRole(position.filterValue, uuid, position.byCompanyId))}
       >
@@ -28,8 +28,8 @@ export const RoleRow = observer(function RoleRow({ uuid, title }: { uuid: string
       </Text>
       <Pressable
         style={styles.only}
-        role="button"
-        aria-label={`Only ${title}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Only ${title}`}
         hitSlop={8}
         onPress={() => position.updateFilterValue(onlyRole(uuid, position.byCompanyId))}
       >

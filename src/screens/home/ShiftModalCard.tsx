@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { formatTime } from '../../components/dates';
-import { fillPercent } from '../../components/fillRatio';
+import { colors } from '../../components/lib/colors';
+import { formatTime } from '../../components/lib/dates';
+import { fillPercent } from '../../components/lib/fillRatio';
 import { NBSP, plural } from './dashboard';
+import { Text } from '../../components/ui/Text';
 
 export interface ShiftModalCardProps {
   title?: string;
@@ -57,7 +58,7 @@ export const ShiftModalCard = observer(function ShiftModalCard({
         <View style={styles.right}>
           <Text style={styles.slotsTitle}>Slots</Text>
           {typeof onSlotsPress === 'function' ? (
-            <Pressable style={[styles.slotsBox, styles.slotsPicker]} role="button" aria-label={`Slots ${slots}`} onPress={onSlotsPress}>
+            <Pressable style={[styles.slotsBox, styles.slotsPicker]} accessibilityRole="button" accessibilityLabel={`Slots ${slots}`} onPress={onSlotsPress}>
               <Text style={styles.slotsValue}>{slots}</Text>
               <View style={styles.triangle} />
             </Pressable>

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
+import { Text } from '../../components/ui/Text';
 
 const SIZE = 80;
 
@@ -44,11 +45,10 @@ export function CompanyLogoPicker({ logo, uploading, disabled, tone, onChoose }:
   return (
     <View style={styles.block}>
       <View style={styles.circle}>{circle}</View>
-      <Pressable
+      <Pressable aria-disabled={disabled}
         style={({ pressed }) => [styles.button, { borderColor: ink }, pressed && styles.pressed, disabled && styles.disabled]}
-        role="button"
-        aria-label="Choose Photo"
-        aria-disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Choose Photo"
         disabled={disabled}
         onPress={onChoose}
       >

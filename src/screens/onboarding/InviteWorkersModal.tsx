@@ -1,21 +1,21 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
-import { requestPermission } from '../../components/requestPermission';
-import { toast } from '../../components/toast';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
+import { requestPermission } from '../../components/lib/requestPermission';
+import { errorMessage, toast, toastError } from '../../components/lib/toast';
 import { readAddressBook } from '../../platform/contacts';
 import { showAlert } from '../../platform/dialog';
 import type { ContactStore } from '../../stores/contact';
 import { navigateAnywhere } from './navigateAnywhere';
+import { Text } from '../../components/ui/Text';
 
 export const CONTACTS_PERMISSION_TITLE = 'We need access to your contacts to invite team members';
 export const NO_CONTACTS_MESSAGE = 'No Available Contacts';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
 export interface InviteWorkersModalProps {
   visible: boolean;
@@ -32,21 +32,21 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
 }: InviteWorkersModalProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { rootNavigation } = useStores();
-  const open = (name: string) => navigateAnywhere(navigation, rootNavigation, name);
+  const open = (name: 'InviteByAddressBook' | 'InviteByPhoneNumber') => navigateAnywhere(navigation, rootNavigation, name);
 
   const inviteFromAddressBook = async () => {
     try {
       await requestPermission({ type: 'contacts', title: CONTACTS_PERMISSION_TITLE });
     } catch (error) {
-      // A refusal has shown its own alert and carries an empty message, which shows nothing.
-      toast(messageOf(error));
+      // A refusal has shown its own alert: toastError shows nothing more for it.
+      toastError(error);
       return;
     }
     let entries;
     try {
       entries = await readAddressBook();
     } catch (error) {
-      showAlert(messageOf(error));
+      showAlert(errorMessage(error));
       return;
     }
     if (entries.length === 0) {
@@ -68,10 +68,10 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="invite-workers-sheet">
           <View style={styles.header}>
-            <Pressable style={styles.close} role="button" aria-label="Close" hitSlop={12} onPress={closeModal}>
+            <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={closeModal}>
               <Icon name="close" width={15} height={16} fill={colors.brand.lightBlue6} />
             </Pressable>
-            <Text style={styles.title} role="heading">
+            <Text style={styles.title} accessibilityRole="header">
               Invite Workers
             </Text>
             <View style={styles.close} />
@@ -90,8 +90,8 @@ function SheetButton({ label, plain = false, onPress }: { label: string; plain?:
   return (
     <Pressable
       style={({ pressed }) => [styles.button, plain ? styles.buttonPlain : styles.buttonBlue, pressed && styles.pressed]}
-      role="button"
-      aria-label={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
     >
       <Text style={[styles.buttonText, plain && styles.buttonTextPlain]}>{label}</Text>

@@ -3,14 +3,14 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 
 import type { Stores } from '../../app/registry';
-import { hideToast } from '../../components/toast';
+import { hideToast } from '../../components/lib/toast';
 import { FIXED_CONTACTS, fixedAddressBook, setAddressBookSource } from '../../platform/contacts';
 import { setPermissionDriver, type PermissionStatus } from '../../platform/permissions';
 import { captureAlerts } from '../../testing/dialog';
 import { CONTACTS_PERMISSION_TITLE, NO_CONTACTS_MESSAGE } from './InviteWorkersModal';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { appRoutes, openRoute, renderApp } from './testing/renderApp';
-import { signedInApp, type SignedInApp } from './testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { appRoutes, openRoute, renderApp } from '../../testing/renderApp';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

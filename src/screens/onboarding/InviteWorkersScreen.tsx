@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 import { InviteWorkersModal } from './InviteWorkersModal';
 import { navigateAnywhere } from './navigateAnywhere';
+import { Text } from '../../components/ui/Text';
 
 /** The last onboarding step: invite workers now, or skip into the app. */
 export const InviteWorkersScreen = observer(function InviteWorkersScreen() {
@@ -17,21 +18,21 @@ export const InviteWorkersScreen = observer(function InviteWorkersScreen() {
   return (
     <View style={styles.screen} testID="invite-workers-screen">
       <Text style={styles.step}>Step 4 of 4</Text>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} accessibilityRole="header">
         {"Let's get started"}
       </Text>
       <Pressable
         style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-        role="button"
-        aria-label="Invite Workers"
+        accessibilityRole="button"
+        accessibilityLabel="Invite Workers"
         onPress={() => setInviteModalVisible(true)}
       >
         <Text style={styles.outlinedText}>Invite Workers</Text>
       </Pressable>
       <Pressable
         style={styles.skip}
-        role="button"
-        aria-label="Skip"
+        accessibilityRole="button"
+        accessibilityLabel="Skip"
         onPress={() => navigateAnywhere(navigation, rootNavigation, 'App')}
       >
         <Text style={styles.skipText}>Skip</Text>

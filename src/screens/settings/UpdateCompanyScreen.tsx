@@ -8,23 +8,22 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputProps,
 } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { headerPlatform } from '../../components/headerPlatform';
-import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/LocationSearchModal';
-import { toast } from '../../components/toast';
-import { validate } from '../../components/validate';
+import { colors } from '../../components/lib/colors';
+import { headerPlatform } from '../../components/lib/headerPlatform';
+import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
+import { toastError } from '../../components/lib/toast';
+import { validate } from '../../components/lib/validate';
 import type { AnyRecord } from '../../api/types';
 import type { Address } from '../../stores/types/place';
 import { CompanyLogoPicker } from '../onboarding/CompanyLogoPicker';
 import { chooseCompanyLogo } from '../onboarding/companyLogo';
 import { CompanySearchModal, type CompanyChoice } from '../onboarding/CompanySearchModal';
+import { Text, TextInput, type TextInputHandle } from '../../components/ui/Text';
 
 const RULES = {
   name: 'required|string|between:1,200',
@@ -32,7 +31,6 @@ const RULES = {
   logo: 'required',
 } as const;
 
-const showError = (error: unknown) => toast(error instanceof Error ? error.message : String(error));
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
 
 /** The company's address on one line, from the parts it has (a record may lack some). */
@@ -57,15 +55,15 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
   const [address, setAddress] = useState<Partial<PickedPlace>>(() => ({ addressString: addressLine(params.address) }));
   const [searchLocation, setSearchLocation] = useState(false);
   const [searchCompany, setSearchCompany] = useState(false);
-  const nameField = useRef<TextInput>(null);
-  const addressField = useRef<TextInput>(null);
+  const nameField = useRef<TextInputHandle>(null);
+  const addressField = useRef<TextInputHandle>(null);
 
   const pickLogo = async () => {
     try {
       const url = await chooseCompanyLogo(s3, params.uuid);
       if (url) setLogo(url);
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -88,7 +86,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
       await company.findMine(user.current);
       navigation.replace('UpdateIndustries', params);
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -136,12 +134,10 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
           multiline
           style={styles.about}
         />
-        <Pressable
+        <Pressable aria-busy={busy} aria-disabled={busy}
           style={({ pressed }) => [styles.button, pressed && !busy && styles.pressed]}
-          role="button"
-          aria-label="Update"
-          aria-busy={busy}
-          aria-disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Update"
           disabled={busy}
           onPress={() => void submit()}
         >
@@ -161,7 +157,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
             setAddress(placeToAddress(details));
             setSearchLocation(false);
           } catch (error) {
-            showError(error);
+            toastError(error);
           }
         }}
       />
@@ -177,7 +173,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'editable' | 'readOnly'> & {
   placeholder: string;
   busy: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputHandle>;
 };
 
 /** A boxed field named by its placeholder; read-only while saving. */
@@ -187,7 +183,7 @@ function Field({ placeholder, busy, style, ...rest }: FieldProps) {
       style={[styles.input, style]}
       placeholder={placeholder}
       placeholderTextColor={colors.interface.grey5}
-      aria-label={placeholder}
+      accessibilityLabel={placeholder}
       editable={!busy}
       {...rest}
     />
