@@ -44,6 +44,53 @@ describe('Dispatcher', () => {
     expect(log).toEqual(['event 1', 'reply', 'event 2']);
   });
 
+  it('settles a run of replies in one flush, before the event that follows the run', async () => {
+    const dispatcher = new Dispatcher();
+    const log: string[] = [];
+    const settled = [1, 2, 3].map((n) => new Promise<number>((resolve) => dispatcher.reply(() => resolve(n))));
+    dispatcher.event(() => [() => log.push('event')], {});
+    const awaiting = settled.map((reply) => reply.then((n) => log.push(`reply ${n}`)));
+    dispatcher.flush();
+    await Promise.all(awaiting);
+    expect(log).toEqual(['reply 1', 'reply 2', 'reply 3']);
+    await dispatcher.idle();
+    expect(log).toEqual(['reply 1', 'reply 2', 'reply 3', 'event']);
+  });
+
+  // e: an event, r: a reply. Each flush applies what it may; the awaiting code of its replies runs
+  // before the next flush, so it always sees every earlier packet and none of the later ones.
+  it.each([
+    ['e r r e r', ['e1', 'r2', 'r3'], ['e4', 'r5']],
+    ['r e e r r', ['r1'], ['e2', 'e3', 'r4', 'r5']],
+    ['e e e', ['e1', 'e2', 'e3'], []],
+    ['r r r r', ['r1', 'r2', 'r3', 'r4'], []],
+    ['r e r e', ['r1'], ['e2', 'r3'], ['e4']],
+  ])('keeps arrival order for %s, pausing only between a reply and a later event', async (sequence, ...flushes) => {
+    const dispatcher = new Dispatcher();
+    const applied: string[] = [];
+    const seenAtReply: Record<string, string[]> = {};
+    const pending: Promise<unknown>[] = [];
+    sequence.split(' ').forEach((kind, index) => {
+      const name = `${kind}${index + 1}`;
+      if (kind === 'e') dispatcher.event(() => [() => applied.push(name)], {});
+      else {
+        const reply = new Promise<void>((resolve) => dispatcher.reply(() => (applied.push(name), resolve())));
+        pending.push(reply.then(() => (seenAtReply[name] = [...applied])));
+      }
+    });
+    for (let i = 0; i < flushes.length; i += 1) {
+      dispatcher.flush();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(applied).toEqual(flushes.slice(0, i + 1).flat());
+    }
+    await Promise.all(pending);
+    for (const [name, seen] of Object.entries(seenAtReply)) {
+      const flush = flushes.findIndex((names) => names.includes(name));
+      expect(seen).toEqual(flushes.slice(0, flush + 1).flat());
+    }
+  });
+
   it('keeps going when one handler throws, and reports the error', () => {
     const errors: unknown[] = [];
     const dispatcher = new Dispatcher((e) => errors.push(e));

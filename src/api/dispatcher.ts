@@ -3,10 +3,12 @@ import { runInAction } from 'mobx';
 import { EVENT_FLUSH_DELAY_MS } from '../app/timings';
 
 /**
- * One job of the queue. Returns true when the flush must pause after it: a call's reply resumes
- * the awaiting store code in microtasks, which must run before any later event is applied.
+ * One job of the queue. A call's reply resumes the awaiting store code in microtasks, which must
+ * run before any later event is applied: the flush pauses between a reply and the event after it.
+ * Replies back to back settle in the same flush, so their awaiting code runs (and the screen
+ * renders) once for the run.
  */
-type Job = () => boolean;
+type Job = { reply: boolean; run: () => void };
 
 /**
  * The one ordered queue between the socket and the stores. Events and replies are queued in the
@@ -22,40 +24,41 @@ export class Dispatcher {
 
   /** Queues an event for its handlers, taken in subscription order when the event is applied. */
   event(handlers: () => readonly ((record: unknown) => void)[], record: unknown): void {
-    this.push(() => {
-      for (const handler of handlers()) {
-        try {
-          handler(record);
-        } catch (error) {
-          this.onHandlerError(error);
+    this.push({
+      reply: false,
+      run: () => {
+        for (const handler of handlers()) {
+          try {
+            handler(record);
+          } catch (error) {
+            this.onHandlerError(error);
+          }
         }
-      }
-      return false;
+      },
     });
   }
 
-  /** Queues the settling of a call: its awaiting code runs after every earlier event. */
+  /**
+   * Queues the settling of a call: its awaiting code runs after every earlier event and before
+   * any later one, together with the replies queued right before or after it.
+   */
   reply(settle: () => void): void {
-    this.push(() => {
-      settle();
-      return true;
-    });
+    this.push({ reply: true, run: settle });
   }
 
   /** Applies everything queued now (tests and benchmarks use it to avoid waiting a tick). */
   flush = (): void => {
     this.timer = null;
-    let paused = false;
     runInAction(() => {
+      let replied = false;
       while (this.queue.length > 0) {
+        if (replied && !this.queue[0].reply) break;
         const job = this.queue.shift() as Job;
-        if (job()) {
-          paused = true;
-          break;
-        }
+        replied = job.reply;
+        job.run();
       }
     });
-    if (paused && this.queue.length > 0) this.schedule();
+    if (this.queue.length > 0) this.schedule();
     if (this.isIdle) for (const check of this.idleChecks.splice(0)) setTimeout(check, EVENT_FLUSH_DELAY_MS);
   };
 
