@@ -1,5 +1,5 @@
 import { NotAuthenticated } from '@feathersjs/errors';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { ChannelStore } from '../stores/channel';
 import { NavigationService } from '../stores/rootNavigation';
 import type { Channel } from '../stores/types/channel';
 import { AppNavigator } from './AppNavigator';
+import { firstFigureShown } from './firstFigure';
 import { handleNotification } from './pushRouting';
 import type { Stores } from './registry';
 import type { AnyRouteName } from './routes';
@@ -122,7 +123,10 @@ describe('AppNavigator at start', () => {
     expect(f.authenticate).toHaveBeenCalledWith();
     expect(rootRoutes(f)).toEqual(['Blank']);
     expect(hideSplash).not.toHaveBeenCalled();
-    expect(promptForUpdate).toHaveBeenCalledTimes(1);
+    // Signed in, the version check waits for the Home tab's first figure.
+    expect(promptForUpdate).not.toHaveBeenCalled();
+    act(() => firstFigureShown());
+    await waitFor(() => expect(promptForUpdate).toHaveBeenCalledTimes(1));
   });
 });
 

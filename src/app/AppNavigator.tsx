@@ -14,6 +14,7 @@ import { Icon } from '../components/ui/Icon';
 import { hideSplash } from '../platform/splash';
 import { placeholder } from '../screens/placeholders';
 import { HomeDashboardProvider } from '../screens/home/HomeDashboardContext';
+import { afterFirstFigure } from './firstFigure';
 import { createLinking } from './linking';
 import { restoreSession } from './restoreSession';
 import { askToRetry } from './retryPrompt';
@@ -147,7 +148,7 @@ export function AppNavigator() {
     stores.rootNavigation.createRef(navigationRef);
     if (started.current) return;
     started.current = true;
-    void restoreSession(stores, { hideSplash, promptForUpdate, askToRetry });
+    void restoreSession(stores, { hideSplash, promptForUpdate, askToRetry, afterFirstFigure });
   }, [stores]);
   return (
     <NavigationContainer

@@ -130,7 +130,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-function shell(secureItems: Record<string, string> = {}): Shell {
+function shell(secureItems: Record<string, string> = {}, afterFirstFigure?: ShellEnv['afterFirstFigure']): Shell {
   const secure = createMemoryStorage(secureItems);
   const device = createMemoryStorage();
   const api = new BackendClient({ url: backend.server.url, storage: secure });
@@ -153,6 +153,7 @@ function shell(secureItems: Record<string, string> = {}): Shell {
       });
     },
     push,
+    afterFirstFigure,
   };
   const registry = createRegistry({
     api,
@@ -451,6 +452,46 @@ describe('returning to the foreground', () => {
     await settle(s.api);
     expect(s.appState.count).toBe(0);
     expect(s.calls).toEqual([]);
+  });
+});
+
+describe('the road to the first figure', () => {
+  it('reads the account once, opens the tabs after the companies, and holds the rest until the figure shows', async () => {
+    let showFigure = () => undefined as void;
+    const figure = new Promise<void>((resolve) => {
+      showFigure = resolve;
+    });
+    const s = shell({}, () => figure);
+    await signIn(s);
+    await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
+    await settle(s.api);
+    expect(s.calls).toEqual(['create authentication', 'find companies']);
+    expect(s.push.active).toBe(false);
+    expect(s.stores.user.current.uuid).toBe(s.stores.authorization.token.userId);
+
+    showFigure();
+    await eventually(() => expect(s.push.active).toBe(true));
+    await settle(s.api);
+    const after = s.calls.slice(2);
+    expect(after).toContain('patch notifications');
+    expect(after.filter((call) => call === 'find companies')).toHaveLength(1);
+  });
+
+  it('a sign-out before the figure shows starts none of the held work', async () => {
+    let showFigure = () => undefined as void;
+    const figure = new Promise<void>((resolve) => {
+      showFigure = resolve;
+    });
+    const s = shell({}, () => figure);
+    await signIn(s);
+    await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
+    s.stores.authorization.logout();
+    await settle(s.api);
+    s.calls.length = 0;
+    showFigure();
+    await settle(s.api);
+    expect(s.calls).toEqual([]);
+    expect(s.push.active).toBe(false);
   });
 });
 

@@ -17,6 +17,11 @@ export interface ShellEnv {
   /** Shows a failure with a way to try again; settles when the manager asks to. */
   askToRetry(message: string): Promise<void>;
   push: PushService;
+  /**
+   * Settles when start-up work the first figure does not need may begin (chat and push, the
+   * sibling companies, the notifications patch); at once when absent.
+   */
+  afterFirstFigure?: () => Promise<void>;
 }
 
 export const NO_COMPANY_MESSAGE = 'Please contact Corvane to setup your account';
@@ -85,13 +90,16 @@ export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
    * any other failure keeps the token and waits for the manager to try again.
    */
   async function load(run: number): Promise<boolean> {
-    const { authorization, user, company, notifications } = stores;
+    const { authorization, user, company } = stores;
+    // The sign-in answered with the account: the first attempt takes it as it is.
+    let answered = authorization.account;
     for (;;) {
       try {
-        await user.getCurrent(String(authorization.token.userId ?? ''));
+        const userId = String(authorization.token.userId ?? '');
+        if (answered?.uuid === userId) user.getCurrentSuccess(answered);
+        else await user.getCurrent(userId);
+        answered = null;
         if (!isCurrent(run)) return false;
-        // No company is loaded yet: the reminders of every company are marked.
-        notifications.markAllViewed(String(user.current.uuid ?? ''), company.current.uuid).catch(ignore);
         await company.findMine(user.current);
         break;
       } catch (error) {
@@ -145,13 +153,22 @@ export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
     stopForeground = null;
   }
 
+  /** What the first figure does not need, once it has shown: in the order it always had. */
+  function startSideWork(run: number): void {
+    if (!isCurrent(run)) return;
+    const { company, notifications, user } = stores;
+    // The reminders of every company are marked, as before any company was chosen.
+    notifications.markAllViewed(String(user.current.uuid ?? ''), null).catch(ignore);
+    setUpChatAndPush(stores, env.push, () => isCurrent(run)).catch(ignore);
+    company.findSiblings(company.current).catch(ignore);
+  }
+
   async function signIn(run: number): Promise<void> {
     try {
       if (!(await load(run))) return;
-      const { company, user } = stores;
-      setUpChatAndPush(stores, env.push, () => isCurrent(run)).catch(ignore);
-      company.findSiblings(company.current).catch(ignore);
+      const { user } = stores;
       openFirstScreen();
+      void (env.afterFirstFigure?.() ?? Promise.resolve()).then(() => startSideWork(run));
       // One watch and one foreground handler at a time, however often the manager signs in.
       stopWatches();
       stopCompanyWatch = reaction(() => stores.company.current.uuid, onCompanyChanged);

@@ -7,6 +7,8 @@ export interface RestoreSessionEnv {
   promptForUpdate(version: Stores['version']): Promise<boolean>;
   /** Shows the failure with a way to try again; settles when the manager asks to. */
   askToRetry(message: string): Promise<void>;
+  /** Settles when the version check may run after a sign-in that went through; at once when absent. */
+  afterFirstFigure?: () => Promise<void>;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -24,9 +26,11 @@ export async function restoreSession(
   // The version check runs once the first attempt has settled, however many retries follow.
   let update: Promise<boolean> | null = null;
   const checkVersion = () => (update ??= env.promptForUpdate(stores.version).catch(() => false));
+  let signedIn = false;
   for (;;) {
     try {
       await stores.authorization.authenticate();
+      signedIn = true;
       break;
     } catch (error) {
       if (isAccountRefusal(error)) {
@@ -39,5 +43,7 @@ export async function restoreSession(
       await env.askToRetry(messageOf(error));
     }
   }
+  // Signed in, the check waits for the Home tab's first figure: it is not on the way to it.
+  if (signedIn && !update) await env.afterFirstFigure?.();
   await checkVersion();
 }

@@ -4,6 +4,7 @@ import { setReportingUser } from '../platform/errorReporting';
 import { push } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import type { ShellEnv } from './authControl';
+import { afterFirstFigure } from './firstFigure';
 import { askToRetry } from './retryPrompt';
 
 /** The sign-in reaction's services on this device. */
@@ -14,4 +15,5 @@ export const deviceShell: ShellEnv = {
   toast: (message) => toast(message),
   askToRetry,
   push,
+  afterFirstFigure,
 };

@@ -19,3 +19,8 @@ export const VOICE_NOTE_TICK_MS = 1000;
 export const VOICE_NOTE_START_VIBRATION_MS = 300;
 /** The dashboard's day change waits this long for a further tap before it loads the day. */
 export const DAY_CHANGE_DEBOUNCE_MS = 500;
+/**
+ * Work held back until the Home tab first shows its figure (chat, push, the sibling companies,
+ * the version check) starts after this long at the latest, when the first screen is not Home.
+ */
+export const FIRST_FIGURE_WAIT_MS = 3000;

@@ -112,12 +112,39 @@ describe('authenticate', () => {
     expect(store.loading).toBe(false);
   });
 
-  it('empties the token when the role check cannot read the user', async () => {
-    const store = storeOn();
+  it('takes the account from the sign-in answer, reading it only when the answer has none', async () => {
+    const api = backend.client();
+    const store = storeOn(api);
+    const get = jest.spyOn(api.service('user'), 'get');
     await store.authenticate(local(DEMO_SIGN_IN.email));
+    expect(get).not.toHaveBeenCalled();
+    expect(store.account?.uuid).toBe(store.token.userId);
+    const authenticate = api.authenticate.bind(api);
+    jest.spyOn(api, 'authenticate').mockImplementation(async (credentials) => {
+      const { user: _dropped, ...rest } = await authenticate(credentials);
+      return rest as Awaited<ReturnType<typeof authenticate>>;
+    });
+    await store.authenticate(local(DEMO_SIGN_IN.email));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(store.account?.uuid).toBe(store.token.userId);
+    store.logout();
+    expect(store.account).toBeNull();
+  });
+
+  it('empties the token when the role check cannot read the user', async () => {
+    const api = backend.client();
+    const store = storeOn(api);
+    await store.authenticate(local(DEMO_SIGN_IN.email));
+    const authenticate = api.authenticate.bind(api);
+    // An answer without the account: the role check has to read it.
+    jest.spyOn(api, 'authenticate').mockImplementation(async (credentials) => {
+      const { user: _dropped, ...rest } = await authenticate(credentials);
+      return rest as Awaited<ReturnType<typeof authenticate>>;
+    });
     backend.server.controls.fail('user', 'get', 'user service down');
     await expect(store.authenticate(local(DEMO_SIGN_IN.email))).rejects.toThrow('user service down');
     expect(store.token).toEqual({});
+    expect(store.account).toBeNull();
   });
 
   it('signs in again with the stored token after a restart', async () => {

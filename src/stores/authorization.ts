@@ -4,7 +4,7 @@ import type { AnyRecord, Credentials, TokenPayload } from '../api/types';
 import type { StoreDeps } from './deps';
 import { BaseStore } from './BaseStore';
 import { makeStoreObservable } from './observable';
-import { isEmployerAccount } from './types/user';
+import { isEmployerAccount, type User } from './types/user';
 
 /** What a refused account's caller is told (the sign-in screen shows it as a toast). */
 export const EMPLOYER_ONLY_MESSAGE = 'Login Error, you may only login with employer accounts here';
@@ -31,10 +31,15 @@ export interface PasswordRuleError {
 export class AuthorizationStore extends BaseStore {
   /** Payload of the verified token; empty when nobody is signed in. */
   token: TokenPayload = {};
+  /**
+   * The account the last sign-in answered with, so that the sign-in road need not read it again;
+   * null before and after.
+   */
+  account: User | null = null;
 
   constructor(deps: StoreDeps) {
     super(deps);
-    makeStoreObservable(this);
+    makeStoreObservable(this, { account: false });
   }
 
   get signedIn(): boolean {
@@ -47,19 +52,18 @@ export class AuthorizationStore extends BaseStore {
    */
   authenticate(credentials?: Credentials): Promise<TokenPayload> {
     const { api } = this.deps;
-    const signIn = api
-      .authenticate(credentials)
-      .then(() => api.getToken())
-      .then((token) => api.decodeToken(token ?? ''))
-      .then(async (payload) => {
-        if (!payload.userId) throw new NotAuthenticated('Invalid token');
-        const user = await api.service('user').get(payload.userId);
-        return { payload, user };
-      });
+    const signIn = api.authenticate(credentials).then(async (result) => {
+      const payload = await api.decodeToken((await api.getToken()) ?? '');
+      if (!payload.userId) throw new NotAuthenticated('Invalid token');
+      // The answer carries the account; it is read separately only when it does not.
+      const answered = result.user as User | undefined;
+      const user = answered?.uuid === payload.userId ? answered : await api.service('user').get(payload.userId);
+      return { payload, user };
+    });
     return this.request(
       signIn,
       ({ payload, user }) => {
-        if (isEmployerAccount(user)) return this.authenticateSuccess(payload);
+        if (isEmployerAccount(user)) return this.authenticateSuccess(payload, user);
         this.logout();
         return this.authenticateFail(new Forbidden(EMPLOYER_ONLY_MESSAGE));
       },
@@ -67,12 +71,14 @@ export class AuthorizationStore extends BaseStore {
     );
   }
 
-  authenticateSuccess(payload: TokenPayload): TokenPayload {
+  authenticateSuccess(payload: TokenPayload, account: User | null = null): TokenPayload {
+    this.account = account;
     this.token = payload;
     return payload;
   }
 
   authenticateFail(error: unknown): never {
+    this.account = null;
     this.token = {};
     throw error;
   }
@@ -80,6 +86,7 @@ export class AuthorizationStore extends BaseStore {
   /** Forgets the token at once; the backend client's sign-out is not waited for. */
   logout(): void {
     void this.deps.api.logout();
+    this.account = null;
     this.token = {};
   }
 

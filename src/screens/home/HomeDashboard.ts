@@ -44,6 +44,9 @@ export class HomeDashboard {
   refreshing = false;
   /** The header shows the role filter as holding a choice. */
   filtered = false;
+  /** A daily load and a dashboard load have ended (answered or failed) since the tab opened. */
+  dayLoaded = false;
+  baseLoaded = false;
   readonly flow: InvitationFlow;
 
   private dailyLoads = 0;
@@ -124,6 +127,11 @@ export class HomeDashboard {
     return this.changeDay(1);
   }
 
+  /** The day's figure and cards are as the first loads left them. */
+  get dayShown(): boolean {
+    return this.dayLoaded && this.baseLoaded;
+  }
+
   get companyId(): string {
     return String(this.stores.company.current.uuid ?? '');
   }
@@ -168,6 +176,8 @@ export class HomeDashboard {
       ]);
     } catch (error) {
       this.report(error);
+    } finally {
+      this.setBaseLoaded();
     }
   };
 
@@ -193,7 +203,7 @@ export class HomeDashboard {
       this.report(error);
     } finally {
       // An earlier load ending does not hide the spinner of a later one.
-      if (load === this.dailyLoads) this.setLoading(false);
+      if (load === this.dailyLoads) this.setLoading(false, true);
     }
   };
 
@@ -226,8 +236,13 @@ export class HomeDashboard {
     }, DAY_CHANGE_DEBOUNCE_MS);
   }
 
-  private setLoading(value: boolean): void {
+  private setLoading(value: boolean, ended = false): void {
     this.isLoading = value;
+    if (ended) this.dayLoaded = true;
+  }
+
+  private setBaseLoaded(): void {
+    this.baseLoaded = true;
   }
 
   private setRefreshing(value: boolean): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { firstFigureShown } from '../../app/firstFigure';
 import type { TabScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
@@ -23,6 +24,7 @@ import { ShiftSwapRequestCard } from '../../components/ui/ShiftSwapRequestCard';
 import type { Shift } from '../../stores/types/shift';
 import { actionItemKey, formatLaborCost, NBSP, nextWholeHour } from './dashboard';
 import { HomeDashboard } from './HomeDashboard';
+import type { InvitationFlow } from './InvitationFlow';
 import { useProvideHomeDashboard } from './HomeDashboardContext';
 import { SelectRecipientsModal } from './SelectRecipientsModal';
 import { ShiftInvitationModal } from './ShiftInvitationModal';
@@ -55,6 +57,22 @@ function Count({ value, label, style }: { value: number; label: string; style?: 
   );
 }
 
+/** The flow's open sheet, mounted only while open: none of them is drawn before the cards. */
+const HomeSheet = observer(function HomeSheet({ flow, fillRateThreshold }: { flow: InvitationFlow; fillRateThreshold: number }) {
+  switch (flow.sheet) {
+    case 'invitation':
+      return <ShiftInvitationModal flow={flow} fillRateThreshold={fillRateThreshold} />;
+    case 'slots':
+      return <ShiftSlotsModal flow={flow} />;
+    case 'recipients':
+      return <SelectRecipientsModal flow={flow} />;
+    case 'updated':
+      return <ShiftUpdatedModal flow={flow} fillRateThreshold={fillRateThreshold} />;
+    default:
+      return null;
+  }
+});
+
 /** The manager's day: fill rate and labour cost, the day's shifts, attendance and swap requests. */
 export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const stores = useStores();
@@ -79,6 +97,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreen
   useEffect(() => {
     navigation.setParams({ filtered });
   }, [filtered, navigation]);
+
+  // Before the browser paints the commit that shows the day: the moment start-up work waits for.
+  const dayShown = dashboard.dayShown;
+  useLayoutEffect(() => {
+    if (dayShown) firstFigureShown();
+  }, [dayShown]);
 
   const startInvitation = useCallback((uuid: string) => flow.startInvitation(uuid), [flow]);
 
@@ -201,10 +225,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreen
         </ScrollView>
       </ScrollView>
 
-      <ShiftInvitationModal flow={flow} fillRateThreshold={fillRateThreshold} />
-      <ShiftSlotsModal flow={flow} />
-      <SelectRecipientsModal flow={flow} />
-      <ShiftUpdatedModal flow={flow} fillRateThreshold={fillRateThreshold} />
+      <HomeSheet flow={flow} fillRateThreshold={fillRateThreshold} />
     </View>
   );
 });
