@@ -46,13 +46,13 @@ describe.each(implementations)('the chat port over %s', (_name, makeService) => 
     service = makeService();
   });
 
-  async function client(identity = manager, variant: ChatVariant = 'chat'): Promise<ChatClient> {
+  async function client(identity: string = manager, variant: ChatVariant = 'chat'): Promise<ChatClient> {
     const made = await service.createClient(standIn.issue(identity, variant).token);
     clients.push(made);
     return made;
   }
 
-  const conversation = (members = [manager, ana], variant: ChatVariant = 'chat') =>
+  const conversation = (members: string[] = [manager, ana], variant: ChatVariant = 'chat') =>
     standIn.createConversation(variant, members).sid;
 
   describe('clients', () => {
