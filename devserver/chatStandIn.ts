@@ -63,7 +63,7 @@ export interface ConversationSnapshot {
 export interface ConversationSeed {
   variant: ChatVariant;
   members: string[];
-  messages?: Array<Pick<StandInMessage, 'author' | 'body'> & { timestamp?: Date; attributes?: Record<string, unknown> }>;
+  messages?: (Pick<StandInMessage, 'author' | 'body'> & { timestamp?: Date; attributes?: Record<string, unknown> })[];
 }
 
 export type ConversationResolver = (sid: string) => ConversationSeed | undefined;

@@ -1,8 +1,8 @@
 import type { HookContext } from '@feathersjs/feathers';
 
 import { backendOf } from '../backend';
-import type { DevParams } from '../memoryService';
-import { compileCriteria, isPlainObject, normalizeCriteria, type AnyRecord } from '../query';
+import { resolvePositionalPaths } from '../positionalPaths';
+import { isPlainObject, type AnyRecord } from '../query';
 import { defineService } from '../serviceKit';
 
 /** The workers a swap's notification goes to: the one named, else the sender and every requester. */
@@ -24,36 +24,6 @@ function pushToWorkers(context: HookContext, value: unknown): void {
 }
 
 /**
- * "userRequests.$.status" and its siblings name the one request that the query's `$elemMatch`
- * (or "userRequests.uuid") picks; they become paths of its index, so that one answer can set
- * several fields of that request.
- */
-function resolveRequestPaths(context: HookContext): void {
-  const data = context.data as unknown;
-  if (!isPlainObject(data) || context.id === null || context.id === undefined) return;
-  const positional = Object.keys(data).filter((key) => key.startsWith('userRequests.$.'));
-  if (positional.length === 0) return;
-  const query = ((context.params as DevParams).query ?? {}) as AnyRecord;
-  const whole = query.userRequests;
-  const condition = isPlainObject(whole) && isPlainObject(whole.$elemMatch)
-    ? whole.$elemMatch
-    : query['userRequests.uuid'] !== undefined
-      ? { uuid: query['userRequests.uuid'] }
-      : null;
-  const requests = backendOf(context.app).peek('shiftswaps', String(context.id))?.userRequests;
-  if (!condition || !Array.isArray(requests)) return;
-  const matches = compileCriteria(normalizeCriteria(condition));
-  const index = requests.findIndex((entry) => isPlainObject(entry) && matches(entry));
-  // An unmatched request is left to the query, which then finds no swap to change.
-  if (index < 0) return;
-  const resolved: AnyRecord = {};
-  for (const [key, value] of Object.entries(data)) {
-    resolved[key.startsWith('userRequests.$.') ? `userRequests.${index}.${key.slice('userRequests.$.'.length)}` : key] = value;
-  }
-  context.data = resolved;
-}
-
-/**
  * Workers' shift swap requests. The app never creates one; it denies a swap, or answers one
  * worker's request with a positional patch ("userRequests.$.status") that its `$elemMatch` names.
  */
@@ -63,5 +33,5 @@ export const shiftSwapsService = defineService({
   readonly: ['company', 'sender', 'data', 'title', 'start', 'end'],
   defaults: () => ({ status: 'requested', userRequests: [] }),
   options: { pushData: { after: pushToWorkers } },
-  hooks: { before: { patch: [resolveRequestPaths] } },
+  hooks: { before: { patch: [resolvePositionalPaths('userRequests')] } },
 });

@@ -22,6 +22,8 @@ export { ChatServiceError } from './types';
  */
 export function chatServiceFor(kind: string, url: string): ChatService {
   if (kind === 'local') return createLocalChatService(url);
+  // Required here, not imported: only a build that names the hosted service loads its library.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   if (kind === 'hosted') return (require('./hosted') as typeof import('./hosted')).hostedChatService();
   return {
     createClient: () => Promise.reject(new ChatServiceError(`The chat service "${kind}" is not available in this build`)),
