@@ -1,6 +1,7 @@
 import { chatStandInOf } from '../../devserver/chatStandIn';
 import { channelIds, channelSids, companyIds, userIds, workerIds } from '../../devserver/seed';
 import type { AnyRecord } from '../api/types';
+import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
 import { signedInStores, type SignedInStores } from '../testing/signedInStores';
 import { ChannelStore } from './channel';
@@ -12,21 +13,16 @@ const { ana, ben, chloe } = workerIds;
 
 let backend: TestBackend;
 let signedIn: SignedInStores;
-let calls: string[] = [];
+let recorded: RecordedCalls;
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: 'demo', pageSize: 10 });
   signedIn = await signedInStores(backend);
-  const { socket } = signedIn.api;
-  const emit = socket.emit.bind(socket);
-  jest.spyOn(socket, 'emit').mockImplementation((event: string, ...args: unknown[]) => {
-    calls.push(`${event} ${String(args[0])}`);
-    return emit(event, ...args);
-  });
+  recorded = recordCalls(signedIn.api);
 });
 
 beforeEach(() => {
-  calls = [];
+  recorded.clear();
 });
 
 afterEach(() => backend.server.controls.clear());
@@ -200,11 +196,11 @@ describe('members and read horizons', () => {
   it('moves a member’s read horizon without marking the store busy, and clears the reminder', async () => {
     const store = newStore();
     const channel = await store.create({ company: cafe, channelType: { category: 'one-on-one' }, workers: [ana], sender: manager });
-    calls = [];
+    recorded.clear();
     const moving = store.updateConsumptionHorizon(channel.uuid, manager, 4);
     expect(store.loading).toBe(false);
     await store.findByCompanyId(cafe, manager, 0);
-    expect(calls).toEqual(['patch channels', 'find channels']);
+    expect(recorded.list).toEqual(['patch channels', 'find channels']);
     const patched = await moving;
     expect(patched.users?.find((user) => user.uuid === manager)).toMatchObject({ lastConsumedIndex: 4, reminderIndex: null });
     expect(patched.users?.find((user) => user.uuid === ana)?.lastConsumedIndex).toBeUndefined();

@@ -8,6 +8,7 @@ import type { Stores } from '../app/registry';
 import { createLocalChatService } from '../platform/chat/local';
 import type { ChatConversation } from '../platform/chat/types';
 import { createMemoryStorage } from '../platform/memoryStorage';
+import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { eventually, startTestBackend, type TestBackend } from '../testing/backend';
 import { CHAT_NOT_OPEN_MESSAGE, CHAT_TOKEN_KEYS, ChatStore, CONVERSATIONS_TOKEN_KEYS, ENTERING_CHANNEL_MESSAGE } from './chat';
 import type { Channel } from './types/channel';
@@ -24,7 +25,7 @@ let api: BackendClient;
 let standIn: ChatStandIn;
 let store: ChatStore;
 let toasts: string[] = [];
-let calls: string[] = [];
+let recorded: RecordedCalls;
 const secureStorage = createMemoryStorage();
 
 beforeAll(async () => {
@@ -32,11 +33,7 @@ beforeAll(async () => {
   standIn = chatStandInOf(backend.server.app);
   api = backend.client();
   await api.authenticate({ strategy: 'local', email: 'dana@northwind.test', password: DEMO_PASSWORD });
-  const emit = api.socket.emit.bind(api.socket);
-  jest.spyOn(api.socket, 'emit').mockImplementation((event: string, ...args: unknown[]) => {
-    calls.push(`${event} ${String(args[0])}`);
-    return emit(event, ...args);
-  });
+  recorded = recordCalls(api);
   store = new ChatStore({
     api,
     secureStorage,
@@ -52,7 +49,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   toasts = [];
-  calls = [];
+  recorded.clear();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
@@ -103,13 +100,13 @@ describe('opening a conversation by sid', () => {
   it('puts a member who was taken out back, and opens on the one retry', async () => {
     const channel = await newChannel();
     standIn.removeTemporarily(channel.sid, manager);
-    calls = [];
+    recorded.clear();
     const started = Date.now();
     await store.getChannelBySid(channel.sid, true, channel.uuid);
     expect(store.openConversation?.sid).toBe(channel.sid);
     expect(store.loading).toBe(false);
     expect(toasts).toEqual([ENTERING_CHANNEL_MESSAGE]);
-    expect(calls).toEqual(['patch channels']);
+    expect(recorded.list).toEqual(['patch channels']);
     expect(Date.now() - started).toBeGreaterThanOrEqual(95);
   });
 
@@ -117,10 +114,10 @@ describe('opening a conversation by sid', () => {
     const channel = await newChannel();
     await openChat(channel);
     standIn.refuseNextOpenings(2);
-    calls = [];
+    recorded.clear();
     await expect(store.getChannelBySid(channel.sid, true, channel.uuid)).rejects.toMatchObject({ status: 403 });
     expect(toasts).toEqual([ENTERING_CHANNEL_MESSAGE, ENTERING_CHANNEL_MESSAGE]);
-    expect(calls).toEqual(['patch channels', 'patch channels']);
+    expect(recorded.list).toEqual(['patch channels', 'patch channels']);
     expect(store.bySid).toEqual({});
     expect(store.loading).toBe(false);
   });
@@ -136,11 +133,11 @@ describe('opening a conversation by sid', () => {
     }, { message: 'No re-add today' }, ['patch channels']],
   ])('fails at once for %s', async (_case, arrange, error, sent) => {
     const channel = await arrange();
-    calls = [];
+    recorded.clear();
     await expect(store.getChannelBySid(channel.sid, channel.isConversation === true, channel.uuid)).rejects.toMatchObject(error);
     expect(store.bySid).toEqual({});
     expect(store.loading).toBe(false);
-    expect(calls).toEqual(sent);
+    expect(recorded.list).toEqual(sent);
     expect(toasts).toHaveLength(sent.length);
   });
 
@@ -312,9 +309,9 @@ describe('changing and deleting messages', () => {
 
   it('deleting an older message changes only its attributes', async () => {
     const channel = await chatWithMine(2);
-    calls = [];
+    recorded.clear();
     await expect(store.deleteMessage(store.messages[1].sid, 0, channel.uuid, store.messages[0])).resolves.toBeUndefined();
-    expect(calls).toEqual([]);
+    expect(recorded.list).toEqual([]);
     expect(standIn.conversation(channel.sid)!.messages[0].attributes.deleted).toBe(true);
   });
 
@@ -330,9 +327,9 @@ describe('changing and deleting messages', () => {
     const channel = await newChannel();
     standIn.as(ana).send(channel.sid, 'Ana’s');
     await openChat(channel);
-    calls = [];
+    recorded.clear();
     await expect(store.deleteMessage(store.messages[0].sid, 0, channel.uuid, { index: 0 })).rejects.toMatchObject({ status: 403 });
-    expect(calls).toEqual([]);
+    expect(recorded.list).toEqual([]);
   });
 });
 
