@@ -1,14 +1,12 @@
 import { companyIds, DEMO_PASSWORD, userIds } from '../../devserver/seed';
 import { chatStandInOf } from '../../devserver/chatStandIn';
 import type { BackendClient } from '../api/BackendClient';
-import { fetchHttp } from '../api/http';
-import type { Stores } from '../app/registry';
-import { createLocalChatService } from '../platform/chat/local';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
-import { CHAT_TOKEN_KEYS, ChatStore, CONVERSATIONS_TOKEN_KEYS } from './chat';
+import { localChatStore } from '../testing/chatStore';
+import { CHAT_TOKEN_KEYS, type ChatStore, CONVERSATIONS_TOKEN_KEYS } from './chat';
 import type { Company } from './types/company';
 
 const MINUTE = 60_000;
@@ -39,14 +37,7 @@ afterEach(() => {
 });
 
 function chatStore(secureStorage: KeyValueStorage = createMemoryStorage()): ChatStore {
-  const store = new ChatStore({
-    api,
-    secureStorage,
-    deviceStorage: createMemoryStorage(),
-    http: fetchHttp,
-    stores: {} as Stores,
-    chatService: createLocalChatService(backend.server.url),
-  });
+  const store = localChatStore(backend, api, { secureStorage });
   stores.push(store);
   return store;
 }
@@ -185,14 +176,7 @@ describe('chat sign-out', () => {
     const own = backend.client();
     await own.authenticate({ strategy: 'local', email: 'dana@northwind.test', password: DEMO_PASSWORD });
     const storage = createMemoryStorage();
-    const store = new ChatStore({
-      api: own,
-      secureStorage: storage,
-      deviceStorage: createMemoryStorage(),
-      http: fetchHttp,
-      stores: {} as Stores,
-      chatService: createLocalChatService(backend.server.url),
-    });
+    const store = localChatStore(backend, own, { secureStorage: storage });
     await store.getToken(userIds.manager, cafe);
     await store.init();
     expect(Object.keys(storage.dump()).sort()).toEqual([...ALL_KEYS].sort());

@@ -3,14 +3,12 @@ import { toJS } from 'mobx';
 import { chatStandInOf, type ChatStandIn } from '../../devserver/chatStandIn';
 import { channelSids, companyIds, DEMO_PASSWORD, userIds, workerIds } from '../../devserver/seed';
 import type { BackendClient } from '../api/BackendClient';
-import { fetchHttp } from '../api/http';
-import type { Stores } from '../app/registry';
-import { createLocalChatService } from '../platform/chat/local';
 import type { ChatConversation } from '../platform/chat/types';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { eventually, startTestBackend, type TestBackend } from '../testing/backend';
-import { CHAT_NOT_OPEN_MESSAGE, CHAT_TOKEN_KEYS, ChatStore, CONVERSATIONS_TOKEN_KEYS, ENTERING_CHANNEL_MESSAGE } from './chat';
+import { localChatStore } from '../testing/chatStore';
+import { CHAT_NOT_OPEN_MESSAGE, CHAT_TOKEN_KEYS, type ChatStore, CONVERSATIONS_TOKEN_KEYS, ENTERING_CHANNEL_MESSAGE } from './chat';
 import type { Channel } from './types/channel';
 import { composeAttributes, optimisticCopy, REMOVED_MESSAGE_TEXT, senderOf, type ChatMessage } from './types/chat';
 import type { Company } from './types/company';
@@ -34,15 +32,7 @@ beforeAll(async () => {
   api = backend.client();
   await api.authenticate({ strategy: 'local', email: 'dana@northwind.test', password: DEMO_PASSWORD });
   recorded = recordCalls(api);
-  store = new ChatStore({
-    api,
-    secureStorage,
-    deviceStorage: createMemoryStorage(),
-    http: fetchHttp,
-    stores: {} as Stores,
-    chatService: createLocalChatService(backend.server.url),
-    shell: { toast: (message) => toasts.push(message) },
-  });
+  store = localChatStore(backend, api, { secureStorage, shell: { toast: (message) => toasts.push(message) } });
   await store.getToken(manager, cafe);
   await store.init();
 });
@@ -345,14 +335,7 @@ describe('token renewal', () => {
   it('keeps chatting past a token’s lifetime with a token fetched past the cache', async () => {
     standIn.lifetimeMs = 1200;
     const storage = createMemoryStorage();
-    const renewing = new ChatStore({
-      api,
-      secureStorage: storage,
-      deviceStorage: createMemoryStorage(),
-      http: fetchHttp,
-      stores: {} as Stores,
-      chatService: createLocalChatService(backend.server.url),
-    });
+    const renewing = localChatStore(backend, api, { secureStorage: storage });
     try {
       await renewing.getToken(manager, cafe);
       await renewing.init();
