@@ -66,6 +66,9 @@ const MINUTE_MS = 60_000;
 /** What a send or read without an open conversation fails with. */
 export const CHAT_NOT_OPEN_MESSAGE = 'The chat is not open';
 
+/** What an opening fails with when the chat client could not start. */
+export const CHAT_NOT_CONNECTED_MESSAGE = 'The chat service is not connected';
+
 /** Shown while the manager is put back into a conversation he was taken out of. */
 export const ENTERING_CHANNEL_MESSAGE = 'Entering Channel';
 
@@ -414,7 +417,7 @@ export class ChatStore extends BaseStore {
     const attempt = async (round: number): Promise<ChatConversation> => {
       console.info('Trying to load channel');
       const client = isConversation ? this.convoClient : this.client;
-      if (!client) throw new Error(CHAT_NOT_OPEN_MESSAGE);
+      if (!client) throw new Error(CHAT_NOT_CONNECTED_MESSAGE);
       try {
         return await client.getConversationBySid(sid);
       } catch (error) {

@@ -8,7 +8,7 @@ import { createMemoryStorage } from '../platform/memoryStorage';
 import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { eventually, startTestBackend, type TestBackend } from '../testing/backend';
 import { localChatStore } from '../testing/chatStore';
-import { CHAT_NOT_OPEN_MESSAGE, CHAT_TOKEN_KEYS, type ChatStore, CONVERSATIONS_TOKEN_KEYS, ENTERING_CHANNEL_MESSAGE } from './chat';
+import { CHAT_NOT_CONNECTED_MESSAGE, CHAT_NOT_OPEN_MESSAGE, CHAT_TOKEN_KEYS, type ChatStore, CONVERSATIONS_TOKEN_KEYS, ENTERING_CHANNEL_MESSAGE } from './chat';
 import type { Channel } from './types/channel';
 import { composeAttributes, optimisticCopy, REMOVED_MESSAGE_TEXT, senderOf, type ChatMessage } from './types/chat';
 import type { Company } from './types/company';
@@ -129,6 +129,16 @@ describe('opening a conversation by sid', () => {
     expect(store.loading).toBe(false);
     expect(recorded.list).toEqual(sent);
     expect(toasts).toHaveLength(sent.length);
+  });
+
+  it('fails without a client (its start failed) and sends nothing', async () => {
+    const unstarted = localChatStore(backend, api);
+    recorded.clear();
+    await expect(unstarted.getChannelBySid(channelSids.cafeAna, false, 'e0000000-0000-4000-8000-000000000001')).rejects.toThrow(
+      CHAT_NOT_CONNECTED_MESSAGE,
+    );
+    expect(recorded.list).toEqual([]);
+    expect(unstarted.bySid).toEqual({});
   });
 
   it('opens a seeded chat-variant conversation through the chat client', async () => {
