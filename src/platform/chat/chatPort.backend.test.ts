@@ -259,7 +259,8 @@ describe.each(implementations)('the chat port over %s', (_name, makeService) => 
 
   describe('tokens', () => {
     it('warns before the token expires, refuses after, and goes on with a fresh token', async () => {
-      standIn.lifetimeMs = 800;
+      // Warned halfway through a short token's life, the renewal has ample time before its end.
+      standIn.lifetimeMs = 2000;
       const sid = conversation();
       const dana = await client();
       const events: string[] = [];
@@ -269,7 +270,7 @@ describe.each(implementations)('the chat port over %s', (_name, makeService) => 
       await eventually(() => expect(events).toEqual(['about to expire']));
       standIn.lifetimeMs = 60_000;
       await dana.updateToken(standIn.issue(manager, 'chat').token);
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await new Promise((resolve) => setTimeout(resolve, 1200));
       expect(events).toEqual(['about to expire']);
       await expect(open.sendMessage('still here', {})).resolves.toBe(0);
     });
