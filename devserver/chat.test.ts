@@ -117,14 +117,17 @@ describe('members added and removed', () => {
   });
 
   it.each([
-    ['a record that is no uuid', [{ name: 'x' }]],
-    ['an empty text', ['']],
-  ])('refuses %s as a new member', async (_case, each) => {
+    ['a record that is no uuid', [{ name: 'x' }], 'BadRequest'],
+    ['an empty text', [''], 'BadRequest'],
+    ['an account unrelated to the manager’s companies', [userIds.loneManager], 'NotFound'],
+    ['an unknown uuid', ['b0000000-0000-4000-8000-00000000dead'], 'NotFound'],
+  ])('refuses %s as a new member', async (_case, each, name) => {
     const channel = await newChannel();
     const error = await rejection(
       channels().patch(channel.uuid, { $push: { users: { $each: each } } }, { query: { addNewMembers: true } }),
     );
-    expect(error).toMatchObject({ name: 'BadRequest' });
+    expect(error).toMatchObject({ name });
+    expect(members(channel.sid)).toEqual([manager, ana].sort());
   });
 
   it('takes a pulled member out of the conversation', async () => {

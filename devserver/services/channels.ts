@@ -6,8 +6,9 @@ import { backendOf, type Backend, type DevApp } from '../backend';
 import { chatStandInOf, type ChatVariant } from '../chatStandIn';
 import type { DevParams } from '../memoryService';
 import type { AnyRecord } from '../query';
-import { channelMessages } from '../seed/channels';
 import { resolvePositionalPaths } from '../positionalPaths';
+import { relatedPeopleOf } from '../relatedPeople';
+import { channelMessages } from '../seed/channels';
 import { defineService, type OptionHandler } from '../serviceKit';
 
 import { personOf } from './workforcePeople';
@@ -52,6 +53,8 @@ function fillChannel(context: HookContext): void {
   const access = (context.params as { access?: Access }).access;
   const opener = access?.userId ?? uuidOf(data.sender);
   const members = new Map<string, AnyRecord>();
+  // Chats reach only people related to the manager's companies.
+  const related = relatedPeopleOf(context);
   if (opener) members.set(opener, channelUser(context, opener, 'employer'));
 
   if (data.pool !== undefined) {
@@ -61,7 +64,7 @@ function fillChannel(context: HookContext): void {
     if (!pool || !readable) throw new NotFound(`No pool ${String(data.pool)}`);
     for (const user of (pool.users as AnyRecord[]) ?? []) {
       const uuid = uuidOf(user);
-      if (uuid && !members.has(uuid)) members.set(uuid, channelUser(context, uuid, 'worker'));
+      if (uuid && related(uuid) && !members.has(uuid)) members.set(uuid, channelUser(context, uuid, 'worker'));
     }
     data.channelName = data.channelName ?? pool.label;
   }
@@ -69,6 +72,7 @@ function fillChannel(context: HookContext): void {
   for (const worker of workers) {
     const uuid = uuidOf(worker);
     if (!uuid) throw new BadRequest('workers must be worker uuids or records');
+    if (!related(uuid)) throw new NotFound(`No worker ${uuid}`);
     members.set(uuid, channelUser(context, uuid, 'worker'));
   }
   delete data.workers;
@@ -159,10 +163,13 @@ const addNewMembers: OptionHandler = {
     if (users === undefined) return;
     const given = Array.isArray(users) ? users : Array.isArray((users as AnyRecord).$each) ? ((users as AnyRecord).$each as unknown[]) : [users];
     const held = new Set(memberUuids(patchedChannel(context)));
+    // As at creation, chats reach only people related to the manager's companies.
+    const related = relatedPeopleOf(context);
     const added: AnyRecord[] = [];
     for (const item of given) {
       const uuid = uuidOf(item);
       if (!uuid) throw new BadRequest('New members are user uuids');
+      if (!related(uuid)) throw new NotFound(`No worker ${uuid}`);
       if (held.has(uuid)) continue;
       held.add(uuid);
       added.push(channelUser(context, uuid, 'worker'));
