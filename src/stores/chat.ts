@@ -82,8 +82,8 @@ const statusOf = (error: unknown): unknown => (error && typeof error === 'object
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** No conversation open: an empty record, as the screens read it. */
-export type NoConversation = Record<string, never>;
+/** The empty record that stands for no conversation open, or no message found. */
+export type EmptyRecord = Record<string, never>;
 
 /** The last page received, without its items: whether an older page exists, and how to get it. */
 export interface MessagesMeta {
@@ -134,7 +134,7 @@ export class ChatStore extends BaseStore {
   client: ChatClient | null = null;
   convoClient: ChatClient | null = null;
   /** The open conversation; an empty record when none is open, or while one is opening. */
-  bySid: ChatConversation | NoConversation = {};
+  bySid: ChatConversation | EmptyRecord = {};
   /** The open conversation's messages, newest first, optimistic copies included. */
   messages: ChatMessage[] = [];
   meta: MessagesMeta = {};
@@ -553,15 +553,15 @@ export class ChatStore extends BaseStore {
    * Lays `attributes` over the attributes of the open conversation's message at `index`.
    * Completes with the changed message, or an empty record when there is no such message.
    */
-  updateMessage(_sid: string, index: number, attributes: ChatMessageAttributes): Promise<PortMessage | NoConversation> {
+  updateMessage(_sid: string, index: number, attributes: ChatMessageAttributes): Promise<PortMessage | EmptyRecord> {
     const conversation = this.openConversation;
-    const call: Promise<PortMessage | NoConversation> = conversation
-      ? conversation.getMessageAt(index).then<PortMessage | NoConversation>((page) => {
+    const call: Promise<PortMessage | EmptyRecord> = conversation
+      ? conversation.getMessageAt(index).then<PortMessage | EmptyRecord>((page) => {
           // The service may answer an older message when there is none at the index.
           const message = page.items.find((item) => item.index === index);
           return message
             ? conversation.updateMessageAttributes(message, { ...message.attributes, ...attributes })
-            : ({} as NoConversation);
+            : ({} as EmptyRecord);
         })
       : Promise.reject(new Error(CHAT_NOT_OPEN_MESSAGE));
     return this.request(
@@ -571,7 +571,7 @@ export class ChatStore extends BaseStore {
     );
   }
 
-  updateMessageSuccess(result: PortMessage | NoConversation): PortMessage | NoConversation {
+  updateMessageSuccess(result: PortMessage | EmptyRecord): PortMessage | EmptyRecord {
     return result;
   }
 
