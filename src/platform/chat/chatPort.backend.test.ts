@@ -3,6 +3,7 @@ import { userIds, workerIds } from '../../../devserver/seed';
 import { eventually, startTestBackend, type TestBackend } from '../../testing/backend';
 import { fakeConversationsLibrary } from '../../testing/fakeConversations';
 import { createHostedChatService, type ConversationsLibrary, type LibraryClient } from './hostedClient';
+import { chatServiceFor } from './index';
 import { createLocalChatService } from './local';
 import type { ChatClient, ChatConversation, ChatService, ConversationEvents, PortMessage } from './types';
 
@@ -353,5 +354,21 @@ describe('the hosted library’s own shapes', () => {
     expect(standIn.pushes(ben)).toEqual([]);
     await client.setPushRegistrationId('apn', 'device-2');
     expect(standIn.pushes(ben)).toEqual([{ identity: ben, variant: 'conversations', type: 'apn', token: 'device-2' }]);
+  });
+});
+
+describe('the build setting', () => {
+  it.each([
+    ['hosted', 'The hosted chat service is not available in the browser build'],
+    ['twilio', 'The chat service "twilio" is not available in this build'],
+    ['', 'The chat service "" is not available in this build'],
+  ])('"%s" in the browser build starts no client', async (kind, message) => {
+    await expect(chatServiceFor(kind, backend.server.url).createClient(standIn.issue(manager, 'chat').token)).rejects.toThrow(message);
+  });
+
+  it('"local" chats through the stand-in', async () => {
+    const client = await chatServiceFor('local', backend.server.url).createClient(standIn.issue(manager, 'chat').token);
+    clients.push(client);
+    await expect(client.getConversationBySid(standIn.createConversation('chat', [manager]).sid)).resolves.toBeDefined();
   });
 });
