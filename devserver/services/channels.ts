@@ -6,9 +6,14 @@ import { backendOf, type Backend, type DevApp } from '../backend';
 import { chatStandInOf, type ChatVariant } from '../chatStandIn';
 import type { DevParams } from '../memoryService';
 import type { AnyRecord } from '../query';
+<<<<<<< HEAD
 import { channelMessages } from '../seed/channels';
 import { resolvePositionalPaths } from '../positionalPaths';
 import { defineService, type OptionHandler } from '../serviceKit';
+=======
+import { relatedPeopleOf } from '../relatedPeople';
+import { defineService } from '../serviceKit';
+>>>>>>> main
 
 import { personOf } from './workforcePeople';
 
@@ -52,6 +57,8 @@ function fillChannel(context: HookContext): void {
   const access = (context.params as { access?: Access }).access;
   const opener = access?.userId ?? uuidOf(data.sender);
   const members = new Map<string, AnyRecord>();
+  // Chats reach only people related to the manager's companies.
+  const related = relatedPeopleOf(context);
   if (opener) members.set(opener, channelUser(context, opener, 'employer'));
 
   if (data.pool !== undefined) {
@@ -61,7 +68,7 @@ function fillChannel(context: HookContext): void {
     if (!pool || !readable) throw new NotFound(`No pool ${String(data.pool)}`);
     for (const user of (pool.users as AnyRecord[]) ?? []) {
       const uuid = uuidOf(user);
-      if (uuid && !members.has(uuid)) members.set(uuid, channelUser(context, uuid, 'worker'));
+      if (uuid && related(uuid) && !members.has(uuid)) members.set(uuid, channelUser(context, uuid, 'worker'));
     }
     data.channelName = data.channelName ?? pool.label;
   }
@@ -69,6 +76,7 @@ function fillChannel(context: HookContext): void {
   for (const worker of workers) {
     const uuid = uuidOf(worker);
     if (!uuid) throw new BadRequest('workers must be worker uuids or records');
+    if (!related(uuid)) throw new NotFound(`No worker ${uuid}`);
     members.set(uuid, channelUser(context, uuid, 'worker'));
   }
   delete data.workers;
