@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../components/ToastHost';
 import { DialogHost } from '../platform/dialog';
+import { GestureRoot } from '../platform/swipeableRow';
 import { AppNavigator } from './AppNavigator';
 import type { Stores } from './registry';
 import { StoresProvider } from './StoresContext';
@@ -20,14 +21,16 @@ export function createRoot(stores: Stores) {
   disableFontScaling();
   return function Root() {
     return (
-      <SafeAreaProvider>
-        <StoresProvider stores={stores}>
-          <AppNavigator />
-        </StoresProvider>
-        {/* Above the navigator, so toasts and alerts show over every screen. */}
-        <ToastHost />
-        <DialogHost />
-      </SafeAreaProvider>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <StoresProvider stores={stores}>
+            <AppNavigator />
+          </StoresProvider>
+          {/* Above the navigator, so toasts and alerts show over every screen. */}
+          <ToastHost />
+          <DialogHost />
+        </SafeAreaProvider>
+      </GestureRoot>
     );
   };
 }
