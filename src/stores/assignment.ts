@@ -5,6 +5,7 @@ import { makeStoreObservable } from './observable';
 import {
   ASSIGNED_STATUSES,
   assignmentStatusKeys,
+  OPEN_STATUSES,
   type AssignedUser,
   type Assignment,
   type AssignmentCounts,
@@ -94,6 +95,8 @@ const REF_FIELDS = [
 ];
 
 const BY_IDS_FIELDS = ['uuid', 'user', 'ref', 'data', 'status', 'workerRating'];
+
+const OPEN_FIELDS = ['uuid', 'ref', 'user', 'status', 'createdAt'];
 
 /** What a live assignment shows of a worker it names by uuid. */
 const LIVE_WORKER_FIELDS = ['displayName', 'phoneNumber', 'profileImageURL', 'uuid'];
@@ -341,6 +344,48 @@ export class AssignmentStore extends BaseStore {
   }
 
   searchByRefIdFail(error: unknown): never {
+    this.loading = false;
+    throw error;
+  }
+
+  /**
+   * Every open assignment of a shift or task, all pages read before it resolves, so that a
+   * cancellation sees the whole list before it changes any of it. Stores nothing.
+   */
+  findOpenByRefId(refId: string): Promise<Assignment[]> {
+    this.loading = true;
+    if (!refId) return Promise.resolve(this.findOpenByRefIdSuccess([]));
+    const service = this.service<Assignment>('assignments');
+    const found: Assignment[] = [];
+    const readFrom = (skip: number): Promise<Assignment[]> =>
+      service
+        .find({
+          query: {
+            ref: refId,
+            status: { $in: [...OPEN_STATUSES] },
+            $select: OPEN_FIELDS,
+            // A fixed order keeps the pages from overlapping.
+            $sort: { createdAt: 1, uuid: 1 },
+            $skip: skip,
+          },
+        })
+        .then((page) => {
+          found.push(...page.data);
+          const next = skip + page.data.length;
+          return page.data.length > 0 && next < page.total ? readFrom(next) : found;
+        });
+    return readFrom(0).then(
+      (list) => this.findOpenByRefIdSuccess(list),
+      (error: unknown) => this.findOpenByRefIdFail(error),
+    );
+  }
+
+  findOpenByRefIdSuccess(list: Assignment[]): Assignment[] {
+    this.loading = false;
+    return list;
+  }
+
+  findOpenByRefIdFail(error: unknown): never {
     this.loading = false;
     throw error;
   }
