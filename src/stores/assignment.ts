@@ -175,7 +175,6 @@ export function countAssignments(
  * the assignment events of the open work.
  */
 export class AssignmentStore extends BaseStore {
-  loading = false;
   /** The assignment read by `get`. */
   selected: Assignment | null = null;
   byIds: Assignment[] = [];
@@ -194,7 +193,7 @@ export class AssignmentStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const assignments = this.service<Assignment>('assignments');
+    const assignments = this.service('assignments');
     assignments.on('created', (record) => this.onCreated(record));
     assignments.on('updated', (record) => this.onUpdated(record));
     assignments.on('patched', (record) => this.onUpdated(record));
@@ -233,7 +232,7 @@ export class AssignmentStore extends BaseStore {
 
   get(uuid: string, params: Params = {}): Promise<Assignment> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .get(uuid, params)
       .then(
         (assignment) => this.getSuccess(assignment),
@@ -260,7 +259,7 @@ export class AssignmentStore extends BaseStore {
       $client: { populateUser: true },
     };
     if (status) query.status = status;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.findByIdsSuccess(page),
@@ -297,7 +296,7 @@ export class AssignmentStore extends BaseStore {
       $select: REF_FIELDS,
     };
     if ($skip !== undefined) query.$skip = $skip;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.findByRefIdSuccess(page, $skip, refId),
@@ -329,7 +328,7 @@ export class AssignmentStore extends BaseStore {
       $client: { getAssignmentPartners: true },
     };
     if ($skip !== undefined) query.$skip = $skip;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.searchByRefIdSuccess(page, $skip),
@@ -392,7 +391,7 @@ export class AssignmentStore extends BaseStore {
 
   find(query: Query): Promise<ResultPage<Assignment>> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.findSuccess(page),
@@ -413,7 +412,7 @@ export class AssignmentStore extends BaseStore {
 
   /** Serves `assignUser`, whose companions clear `loading`. */
   findExistingAssignment(refUuid: string, userUuid: string, status: string): Promise<ResultPage<Assignment>> {
-    return this.service<Assignment>('assignments').find({
+    return this.service('assignments').find({
       query: { user: userUuid, ref: refUuid, status },
     });
   }
@@ -437,7 +436,7 @@ export class AssignmentStore extends BaseStore {
       .then((found) => {
         if (found) return found;
         const company = this.deps.stores.company.current;
-        return this.service<Assignment>('assignments').create({
+        return this.service('assignments').create({
           user: userUuid,
           dataType: item.__t,
           ref: item.uuid,
@@ -468,7 +467,7 @@ export class AssignmentStore extends BaseStore {
 
   update(uuid: string, data: AnyRecord, params: Params = {}): Promise<Assignment> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .patch(uuid, data, params)
       .then(
         (assignment) => this.updateSuccess(assignment),
@@ -490,7 +489,7 @@ export class AssignmentStore extends BaseStore {
   unAssignUser(uuid: string): Promise<Assignment> {
     this.loading = true;
     const managerUuid = this.deps.stores.user.current.uuid;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .patch(uuid, {
         status: 'Canceled',
         canceledAt: new Date().toISOString(),
@@ -515,7 +514,7 @@ export class AssignmentStore extends BaseStore {
 
   rate({ uuid, workerRating, workerNotes, audioURL }: Rating): Promise<Assignment> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .patch(uuid, { uuid, workerRating, workerNotes, audioURL })
       .then(
         (assignment) => this.rateSuccess(assignment),
@@ -538,7 +537,7 @@ export class AssignmentStore extends BaseStore {
     this.loading = true;
     const window: Query = { $gte: start };
     if (end) window.$lte = end;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({
         query: {
           user: userId,
@@ -578,7 +577,7 @@ export class AssignmentStore extends BaseStore {
       return Promise.resolve({});
     }
     const counted = shift;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({
         query: {
           _aggregate: [
@@ -642,7 +641,7 @@ export class AssignmentStore extends BaseStore {
       this.addCreated(assignment);
       return;
     }
-    this.service<Worker>('workers')
+    this.service('workers')
       .get(user, { query: { $select: LIVE_WORKER_FIELDS } })
       .then(
         (worker) => this.addCreated({ ...assignment, user: worker }),
