@@ -352,41 +352,39 @@ export class AssignmentStore extends BaseStore {
    * cancellation sees the whole list before it changes any of it. Stores nothing.
    */
   findOpenByRefId(refId: string): Promise<Assignment[]> {
-    this.loading = true;
-    if (!refId) return Promise.resolve(this.findOpenByRefIdSuccess([]));
-    const service = this.service<Assignment>('assignments');
-    const found: Assignment[] = [];
-    const readFrom = (skip: number): Promise<Assignment[]> =>
-      service
-        .find({
-          query: {
-            ref: refId,
-            status: { $in: [...OPEN_STATUSES] },
-            $select: OPEN_FIELDS,
-            // A fixed order keeps the pages from overlapping.
-            $sort: { createdAt: 1, uuid: 1 },
-            $skip: skip,
-          },
-        })
-        .then((page) => {
-          found.push(...page.data);
-          const next = skip + page.data.length;
-          return page.data.length > 0 && next < page.total ? readFrom(next) : found;
-        });
-    return readFrom(0).then(
+    return this.request(
+      this.everyOpenPage(refId),
       (list) => this.findOpenByRefIdSuccess(list),
-      (error: unknown) => this.findOpenByRefIdFail(error),
+      (error) => this.findOpenByRefIdFail(error),
     );
   }
 
   findOpenByRefIdSuccess(list: Assignment[]): Assignment[] {
-    this.loading = false;
     return list;
   }
 
   findOpenByRefIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
+  }
+
+  /** Serves `findOpenByRefId`: page after page until the total is read (none for no work). */
+  private async everyOpenPage(refId: string): Promise<Assignment[]> {
+    const found: Assignment[] = [];
+    if (!refId) return found;
+    for (;;) {
+      const page = await this.service('assignments').find({
+        query: {
+          ref: refId,
+          status: { $in: [...OPEN_STATUSES] },
+          $select: OPEN_FIELDS,
+          // A fixed order keeps the pages from overlapping.
+          $sort: { createdAt: 1, uuid: 1 },
+          $skip: found.length,
+        },
+      });
+      found.push(...page.data);
+      if (page.data.length === 0 || found.length >= page.total) return found;
+    }
   }
 
   find(query: Query): Promise<ResultPage<Assignment>> {

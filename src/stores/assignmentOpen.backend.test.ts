@@ -62,7 +62,7 @@ beforeEach(() => {
   signedIn.stores.assignment = store;
 });
 
-const uuids = (list: readonly { uuid: string }[]) => list.map((entry) => entry.uuid).sort();
+const uuids = (list: readonly { uuid?: unknown }[]) => list.map((entry) => String(entry.uuid)).sort();
 
 describe("a shift's open assignments", () => {
   it('reads every page of the open ones, and nothing closed or of another shift', async () => {
