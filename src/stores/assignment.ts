@@ -200,6 +200,20 @@ export class AssignmentStore extends BaseStore {
     makeStoreObservable(this);
   }
 
+  /**
+   * Tells `listener` of every changed assignment, whatever work it belongs to, after the store
+   * merged it. Returns the unsubscribe.
+   */
+  followChanges(listener: (assignment: Assignment) => void): () => void {
+    const assignments = this.service('assignments');
+    assignments.on('updated', listener);
+    assignments.on('patched', listener);
+    return () => {
+      assignments.off('updated', listener);
+      assignments.off('patched', listener);
+    };
+  }
+
   /** The loaded assignments of the open work, flattened, "Denied" left out. */
   get assignedUsers(): AssignedUser[] {
     return this.byRefId
