@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import type { IconName } from '../../components/icons';
+import type { IconName } from '../../components/lib/icons';
 import type { AssignedUser, AssignmentApproval } from '../../stores/types/assignment';
 
 /** The six groups of the status bar, in its order. */
