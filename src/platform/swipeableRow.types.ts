@@ -20,6 +20,8 @@ export interface SwipeableRowProps {
 export type SwipeableRowModule = {
   /** A row that opens to the left only, by `actionsWidth`. */
   SwipeableRow: ComponentType<SwipeableRowProps>;
+  /** The press of a row's content, ignored when the press turned into a swipe. */
+  useSwipeAwarePress(onPress: () => void): () => void;
   /** Wraps the app once, above every swipeable row. */
   GestureRoot: ComponentType<{ children: ReactNode }>;
 };

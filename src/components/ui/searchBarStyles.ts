@@ -18,7 +18,8 @@ export const searchBarStyles = StyleSheet.create({
     borderRadius: radii.s,
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  searchInput: { flex: 1, paddingVertical: 0, paddingLeft: 7, fontSize: 14, color: colors.common.white },
+  // No focus ring: the band itself shows where the typing goes.
+  searchInput: { flex: 1, paddingVertical: 0, paddingLeft: 7, fontSize: 14, color: colors.common.white, outlineWidth: 0 },
 });
 
 /** The icon's size and colour beside the input. */

@@ -11,7 +11,7 @@ import { toastError } from '../../components/lib/toast';
 import { Avatar } from '../../components/ui/Avatar';
 import { Text } from '../../components/ui/Text';
 import { showAlert } from '../../platform/dialog';
-import { SwipeableRow, type SwipeableRowHandle } from '../../platform/swipeableRow';
+import { SwipeableRow, useSwipeAwarePress, type SwipeableRowHandle } from '../../platform/swipeableRow';
 import type { AssignmentStore } from '../../stores/assignment';
 import {
   entryKey,
@@ -140,24 +140,8 @@ const AssignmentEntryRow = memo(function AssignmentEntryRow({ entry, tab, rowRef
   const actions = rowActionsOf(tab, entry.status);
   const line = statusLineOf(tab, entry);
   const name = String(entry.displayName ?? '');
-  const row = (
-    <Pressable
-      style={styles.entry}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onOpen}
-      testID={`assignment-entry-${entryKey(entry)}`}
-    >
-      <Avatar name={name} imageURL={entry.profileImageURL} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        {line ? <Text style={[styles.line, line.noShow && styles.noShow]}>{line.text}</Text> : null}
-      </View>
-    </Pressable>
-  );
-  if (actions.length === 0) return row;
+  const content = <EntryContent name={name} imageURL={entry.profileImageURL} line={line} testID={`assignment-entry-${entryKey(entry)}`} onOpen={onOpen} />;
+  if (actions.length === 0) return content;
   return (
     <SwipeableRow
       ref={handle}
@@ -178,10 +162,39 @@ const AssignmentEntryRow = memo(function AssignmentEntryRow({ entry, tab, rowRef
         </View>
       }
     >
-      {row}
+      {content}
     </SwipeableRow>
   );
 });
+
+interface EntryContentProps {
+  name: string;
+  imageURL?: string;
+  line: ReturnType<typeof statusLineOf>;
+  testID: string;
+  onOpen: () => void;
+}
+
+function EntryContent({ name, imageURL, line, testID, onOpen }: EntryContentProps) {
+  const press = useSwipeAwarePress(onOpen);
+  return (
+    <Pressable
+      style={styles.entry}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={press}
+      testID={testID}
+    >
+      <Avatar name={name} imageURL={imageURL} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {line ? <Text style={[styles.line, line.noShow && styles.noShow]}>{line.text}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.common.white },

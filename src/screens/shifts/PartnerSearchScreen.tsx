@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
@@ -27,6 +28,8 @@ export const PartnerSearchScreen = observer(function PartnerSearchScreen({ navig
   const stores = useStores();
   const { uuid } = route.params;
   const model = useViewModel(() => new PartnerSearchModel(stores, uuid), [uuid]);
+  // The search band continues the header.
+  useLayoutEffect(() => navigation.setOptions({ headerShadowVisible: false }), [navigation]);
   return (
     <Screen style={styles.screen} testID="partner-search-screen">
       <View style={searchBarStyles.searchBar}>

@@ -45,6 +45,8 @@ const ShiftDetail = observer(function ShiftDetail({ navigation, route }: Props) 
     navigation.setOptions({
       title,
       headerTitleAlign: 'center',
+      // The band below continues the header.
+      headerShadowVisible: false,
       headerTitleStyle: styles.title,
       headerRight: () => (
         <View style={styles.headerButtons}>
