@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -55,9 +55,9 @@ export function createSwipeableRow(useNativeAnimations: boolean) {
  */
 export function useSwipeAwarePress(onPress: () => void): () => void {
   const moved = useContext(MovedContext);
-  return useCallback(() => {
+  return () => {
     if (!moved?.current) onPress();
-  }, [moved, onPress]);
+  };
 }
 
 export function GestureRoot({ children }: { children: ReactNode }) {
