@@ -97,6 +97,7 @@ const REF_FIELDS = [
 const BY_IDS_FIELDS = ['uuid', 'user', 'ref', 'data', 'status', 'workerRating'];
 
 const OPEN_FIELDS = ['uuid', 'ref', 'user', 'status', 'createdAt'];
+const OPEN_PAGE = 10;
 
 /** What a live assignment shows of a worker it names by uuid. */
 const LIVE_WORKER_FIELDS = ['displayName', 'phoneNumber', 'profileImageURL', 'uuid'];
@@ -394,6 +395,7 @@ export class AssignmentStore extends BaseStore {
           // A fixed order keeps the pages from overlapping.
           $sort: { createdAt: 1, uuid: 1 },
           $skip: found.length,
+          $limit: OPEN_PAGE,
         },
       });
       found.push(...page.data);

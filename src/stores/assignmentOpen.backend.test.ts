@@ -21,7 +21,9 @@ const assignment = (uuid: string, ref: string, status: string, minutesAgo: numbe
 });
 
 const SHIFT = 'shift-open';
-const OPEN = ['Sent', 'Pending', 'PendingApproval', 'Assigned', 'Accepted', 'Approved', 'Sent', 'Assigned'].map((status, i) =>
+const OPEN_STATUSES = ['Sent', 'Pending', 'PendingApproval', 'Assigned', 'Accepted', 'Approved'];
+// More than a page of ten.
+const OPEN = [...OPEN_STATUSES, ...OPEN_STATUSES, 'Sent'].map((status, i) =>
   assignment(`open-${i}`, SHIFT, status, 100 - i),
 );
 const CLOSED = ['Completed', 'NoShow', 'Declined', 'Canceled', 'Denied'].map((status, i) => assignment(`closed-${i}`, SHIFT, status, 50 - i));
@@ -36,8 +38,7 @@ let failFindNumber = 0;
 
 beforeAll(async () => {
   const { companies, user } = demoSeed();
-  // Pages of 5: the open ones take two.
-  backend = await startTestBackend({ seed: { companies, user }, pageSize: 5 });
+  backend = await startTestBackend({ seed: { companies, user } });
   await backend.server.seed({ assignments: [...OPEN, ...CLOSED, ...ELSEWHERE] });
   backend.server.app.hooks({
     before: {
@@ -68,7 +69,7 @@ describe("a shift's open assignments", () => {
   it('reads every page of the open ones, and nothing closed or of another shift', async () => {
     const found = await store.findOpenByRefId(SHIFT);
     expect(uuids(found)).toEqual(uuids(OPEN));
-    expect(finds.map((query) => query.$skip)).toEqual([0, 5]);
+    expect(finds.map((query) => [query.$skip, query.$limit])).toEqual([[0, 10], [10, 10]]);
     expect(finds.every((query) => query.ref === SHIFT)).toBe(true);
     expect(store.loading).toBe(false);
   });
