@@ -6,14 +6,10 @@ import { backendOf, type Backend, type DevApp } from '../backend';
 import { chatStandInOf, type ChatVariant } from '../chatStandIn';
 import type { DevParams } from '../memoryService';
 import type { AnyRecord } from '../query';
-<<<<<<< HEAD
 import { channelMessages } from '../seed/channels';
 import { resolvePositionalPaths } from '../positionalPaths';
-import { defineService, type OptionHandler } from '../serviceKit';
-=======
 import { relatedPeopleOf } from '../relatedPeople';
-import { defineService } from '../serviceKit';
->>>>>>> main
+import { defineService, type OptionHandler } from '../serviceKit';
 
 import { personOf } from './workforcePeople';
 
