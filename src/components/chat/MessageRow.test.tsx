@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Linking, StyleSheet, View } from 'react-native';
 
@@ -89,6 +89,7 @@ async function drawList(props: Partial<MessageRowProps> = {}): Promise<void> {
     </StoresProvider>,
   );
   await act(() => app.api.dispatcher.idle());
+  await waitFor(() => expect([app.stores.shift.loading, app.stores.task.loading]).toEqual([false, false]));
 }
 
 const row = (sid: string) => within(screen.getByTestId(`message-row-${sid}`));
@@ -170,6 +171,8 @@ describe('the crew chat', () => {
     const file = row(sidOf(6));
     expect(file.getByText('Sunday-rota.pdf')).toBeOnTheScreen();
     expect(file.getByText(/^\d+(\.\d+)? (B|kB)$/)).toBeOnTheScreen();
+    // It ends Ana's run: the triangle of the phones that draw one (the tests run as iOS).
+    expect(file.getByTestId('triangle-tail')).toBeOnTheScreen();
   });
 });
 
