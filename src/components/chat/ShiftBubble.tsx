@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
@@ -14,6 +13,7 @@ import { BubbleTail } from './BubbleTail';
 import { bubbleLook, bubbleTextColor, type BubbleProps } from './bubbleLook';
 import { CARD_TEXT_WIDTH, cardStyles } from './cardLook';
 import { useOwnMessage } from './useOwnMessage';
+import { usePostedRecord } from './usePostedRecord';
 
 const NBSP = '\u00A0';
 
@@ -36,14 +36,8 @@ export const ShiftBubble = observer(function ShiftBubble({ message, onLongPress,
   const { shift: shiftStore } = useStores();
   const navigation = useNavigation<NavigationProp<AppParamList>>();
   const { own } = useOwnMessage(message);
-  const uuid = typeof message.attributes?.uuid === 'string' ? message.attributes.uuid : '';
-  const shiftById: Partial<Shift> = shiftStore.byId.get(uuid) ?? {};
+  const { uuid, record: shiftById } = usePostedRecord<Shift>(shiftStore, message);
   const lines = shiftCardLines(shiftById);
-
-  useEffect(() => {
-    // A shift that cannot be loaded leaves the card without a title.
-    if (uuid) shiftStore.getById(uuid).catch(() => undefined);
-  }, [shiftStore, uuid]);
 
   return (
     <Pressable

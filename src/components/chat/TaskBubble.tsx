@@ -1,6 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
@@ -13,19 +12,14 @@ import { BubbleTail } from './BubbleTail';
 import { bubbleLook, type BubbleProps } from './bubbleLook';
 import { CARD_TEXT_WIDTH, cardStyles } from './cardLook';
 import { useOwnMessage } from './useOwnMessage';
+import { usePostedRecord } from './usePostedRecord';
 
 /** A posted task: its picture and title; a tap opens its detail. */
 export const TaskBubble = observer(function TaskBubble({ message, onLongPress, isNewest = false, children }: BubbleProps) {
   const { task: taskStore } = useStores();
   const navigation = useNavigation<NavigationProp<AppParamList>>();
   const { own } = useOwnMessage(message);
-  const uuid = typeof message.attributes?.uuid === 'string' ? message.attributes.uuid : '';
-  const taskById: Partial<Task> = taskStore.byId.get(uuid) ?? {};
-
-  useEffect(() => {
-    // A task that cannot be loaded leaves the card without a title.
-    if (uuid) taskStore.getById(uuid).catch(() => undefined);
-  }, [taskStore, uuid]);
+  const { uuid, record: taskById } = usePostedRecord<Task>(taskStore, message);
 
   return (
     <Pressable

@@ -1,16 +1,16 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { colors } from '../lib/colors';
 import { Icon } from '../ui/Icon';
 import { BUBBLE_RADIUS, type BubbleProps } from './bubbleLook';
-import { PICTURE_MARGIN } from './ImageBubble';
 import { MediaModal } from './MediaModal';
-import { isLoadableMedia, pictureSize } from './messageRules';
+import { isLoadableMedia } from './messageRules';
+import { useLoadedPicture } from './useLoadedPicture';
 import { useOwnMessage } from './useOwnMessage';
 
 const PLAY_SIZE = 40;
@@ -19,18 +19,10 @@ const CLOSE_TOP = 40;
 /** A play sign over the build's placeholder picture; the video plays in a full-screen player. */
 export const VideoBubble = observer(function VideoBubble({ message, onLongPress, children }: BubbleProps) {
   const { own, ownCopy } = useOwnMessage(message);
-  const { width } = useWindowDimensions();
-  const [thumbnailReady, setThumbnailReady] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
-  const [natural, setNatural] = useState<{ width?: number; height?: number }>({});
+  const { loaded: thumbnailReady, onLoad, size } = useLoadedPicture();
   const url = message.attributes?.url;
   const source = isLoadableMedia(url, ownCopy) ? url : null;
-  const size = pictureSize(width - PICTURE_MARGIN, natural);
-
-  const onLoad = (event: ImageLoadEventData) => {
-    setNatural({ width: event.source?.width, height: event.source?.height });
-    setThumbnailReady(true);
-  };
 
   return (
     <View>
