@@ -18,6 +18,7 @@ const env = {
   geocodeUrl: process.env.EXPO_PUBLIC_GEOCODE_URL,
   uploadOrigin: process.env.EXPO_PUBLIC_UPLOAD_ORIGIN,
   videoPlaceholderUrl: process.env.EXPO_PUBLIC_VIDEO_PLACEHOLDER_URL,
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS,
 };
 
 export interface Settings {
@@ -53,6 +54,8 @@ export interface Settings {
   uploadOrigin: string;
   /** The picture every video message shows in place of a frame of its video. */
   videoPlaceholderUrl: string;
+  /** Hooks for the browser tests in the page (the push driver); only builds made for tests turn them on (`EXPO_PUBLIC_TEST_HOOKS=1`). */
+  testHooks: boolean;
 }
 
 function defaultBackendUrl(): string {
@@ -100,4 +103,5 @@ export const settings: Settings = {
   geocodeUrl: env.geocodeUrl || `${backendUrl}/maps/api/geocode/json`,
   uploadOrigin: env.uploadOrigin || backendUrl,
   videoPlaceholderUrl: env.videoPlaceholderUrl || `${backendUrl}${LOCAL_VIDEO_PLACEHOLDER_PATH}`,
+  testHooks: env.testHooks === '1',
 };

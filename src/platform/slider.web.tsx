@@ -35,6 +35,8 @@ export function Slider({
         step={step > 0 ? step : 'any'}
         value={shown}
         disabled={!onSlidingComplete}
+        // A DOM element: it takes the DOM's own attribute.
+        // eslint-disable-next-line no-restricted-syntax
         aria-label={accessibilityLabel}
         style={inputStyle}
         onChange={(event: ChangeEvent<HTMLInputElement>) => setDragged(Number(event.target.value))}

@@ -48,7 +48,7 @@ export const AudioBubble = observer(function AudioBubble({ message, onLongPress,
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={paused ? 'Play' : 'Pause'}
-          accessibilityState={{ disabled: !voiceReady }}
+          aria-disabled={!voiceReady}
           disabled={!voiceReady}
           onPress={() => setPaused((was) => !was)}
           hitSlop={6}

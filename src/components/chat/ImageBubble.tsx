@@ -23,7 +23,7 @@ export const ImageBubble = observer(function ImageBubble({ message, onLongPress,
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel="Picture"
-        accessibilityState={{ disabled: !imageReady }}
+        aria-disabled={!imageReady}
         onPress={() => {
           if (imageReady) setModalVisible(true);
         }}

@@ -6,8 +6,8 @@ import { channelIds, channelSids, DEMO_SIGN_IN, detailShiftIds, taskIds, userIds
 import { channelMessages } from '../../../devserver/seed/channels';
 import { settings } from '../../app/settings';
 import { StoresProvider } from '../../app/StoresContext';
-import { startScreenBackend, type ScreenBackend } from '../../screens/auth/testing/screenBackend';
-import { signedInApp, type SignedInApp } from '../../screens/onboarding/testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import type { ChannelUser } from '../../stores/types/channel';
 import type { ChatMessage } from '../../stores/types/chat';
 import { onUrlPress } from './chatLinks';

@@ -29,7 +29,7 @@ export const VideoBubble = observer(function VideoBubble({ message, onLongPress,
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Play video"
-        accessibilityState={{ disabled: !thumbnailReady }}
+        aria-disabled={!thumbnailReady}
         onPress={() => {
           if (thumbnailReady && source) setModalVisible(true);
         }}
