@@ -223,6 +223,22 @@ describe('whose message it is', () => {
   });
 });
 
+it('writes the sender’s first name under a separator that splits a run', async () => {
+  const [last] = crewChat();
+  const ana = (index: number, hoursAgo: number): ChatMessage => ({
+    ...last,
+    index,
+    sid: `A${index}`,
+    author: workerIds.ana,
+    timestamp: new Date(Date.now() - hoursAgo * 3_600_000),
+  });
+  hold([ana(6, 1), ana(5, 7)]);
+  await drawList();
+  expect(row('A6').getByTestId('date-separator')).toBeOnTheScreen();
+  expect(row('A6').getByText('Ana')).toBeOnTheScreen();
+  expect(row('A6').queryByText('Ana Flores')).toBeNull();
+});
+
 describe('the unread divider and the details', () => {
   it.each([
     [8, [9]],
