@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ZoomableImageViewer } from '../ui/ZoomableImageViewer';
 import { BUBBLE_RADIUS, type BubbleProps } from './bubbleLook';
-import { MediaModal } from './MediaModal';
+import { MediaModal, MediaTile } from './MediaModal';
 import { isLoadableMedia } from './messageRules';
 import { useLoadedPicture } from './useLoadedPicture';
 import { useOwnMessage } from './useOwnMessage';
@@ -20,14 +20,12 @@ export const ImageBubble = observer(function ImageBubble({ message, onLongPress,
 
   return (
     <View>
-      <Pressable
+      <MediaTile
+        ready={imageReady}
+        onOpen={() => setModalVisible(true)}
+        onLongPress={onLongPress}
         accessibilityRole="imagebutton"
         accessibilityLabel="Picture"
-        aria-disabled={!imageReady}
-        onPress={() => {
-          if (imageReady) setModalVisible(true);
-        }}
-        onLongPress={onLongPress}
         testID={`image-bubble-${message.sid}`}
       >
         <Image
@@ -39,7 +37,7 @@ export const ImageBubble = observer(function ImageBubble({ message, onLongPress,
           testID={`image-bubble-picture-${message.sid}`}
         />
         {children}
-      </Pressable>
+      </MediaTile>
       {imageReady && modalVisible && source ? (
         <MediaModal onClose={() => setModalVisible(false)} testID="image-viewer">
           <ZoomableImageViewer uri={source} onDismiss={() => setModalVisible(false)} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { platformName } from '../../platform/appInfo';
 import { colors } from '../lib/colors';
@@ -33,3 +33,40 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.common.black },
   close: { position: 'absolute', left: 20 },
 });
+
+/**
+ * The pressable picture of a media bubble: a press opens its viewer only once `ready`, a long
+ * press works from the start.
+ */
+export function MediaTile({
+  ready,
+  onOpen,
+  onLongPress,
+  accessibilityRole,
+  accessibilityLabel,
+  testID,
+  children,
+}: {
+  ready: boolean;
+  onOpen: () => void;
+  onLongPress?: () => void;
+  accessibilityRole: AccessibilityRole;
+  accessibilityLabel: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={!ready}
+      onPress={() => {
+        if (ready) onOpen();
+      }}
+      onLongPress={onLongPress}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}

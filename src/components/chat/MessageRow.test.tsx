@@ -92,6 +92,12 @@ async function drawList(props: Partial<MessageRowProps> = {}): Promise<void> {
   await waitFor(() => expect([app.stores.shift.loading, app.stores.task.loading]).toEqual([false, false]));
 }
 
+/** The crew chat's newest text as `author` sent it `hoursAgo`, at channel `index`, with sid prefix + index. */
+function sentBy(author: string, index: number, hoursAgo: number, prefix: string): ChatMessage {
+  const [last] = crewChat();
+  return { ...last, author, index, sid: `${prefix}${index}`, timestamp: new Date(Date.now() - hoursAgo * 3_600_000) };
+}
+
 const row = (sid: string) => within(screen.getByTestId(`message-row-${sid}`));
 const sidOf = (index: number) => `IM${index}`;
 
@@ -206,13 +212,7 @@ describe('whose message it is', () => {
   });
 
   it('draws the tail only on the last of a run, and the name only on the first', async () => {
-    const [last] = crewChat();
-    const mine = (index: number, hoursAgo: number): ChatMessage => ({
-      ...last,
-      index,
-      sid: `M${index}`,
-      timestamp: new Date(Date.now() - hoursAgo * 3_600_000),
-    });
+    const mine = (index: number, hoursAgo: number) => sentBy(userIds.manager, index, hoursAgo, 'M');
     hold([mine(2, 1), mine(1, 1.1), mine(0, 1.2)]);
     await drawList();
     expect(row('M2').getByTestId('bubble-tail')).toBeOnTheScreen();
@@ -224,15 +224,7 @@ describe('whose message it is', () => {
 });
 
 it('writes the sender’s first name under a separator that splits a run', async () => {
-  const [last] = crewChat();
-  const ana = (index: number, hoursAgo: number): ChatMessage => ({
-    ...last,
-    index,
-    sid: `A${index}`,
-    author: workerIds.ana,
-    timestamp: new Date(Date.now() - hoursAgo * 3_600_000),
-  });
-  hold([ana(6, 1), ana(5, 7)]);
+  hold([sentBy(workerIds.ana, 6, 1, 'A'), sentBy(workerIds.ana, 5, 7, 'A')]);
   await drawList();
   expect(row('A6').getByTestId('date-separator')).toBeOnTheScreen();
   expect(row('A6').getByText('Ana')).toBeOnTheScreen();

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { colors } from '../lib/colors';
 import { Icon } from '../ui/Icon';
 import { BUBBLE_RADIUS, type BubbleProps } from './bubbleLook';
-import { MediaModal } from './MediaModal';
+import { MediaModal, MediaTile } from './MediaModal';
 import { isLoadableMedia } from './messageRules';
 import { useLoadedPicture } from './useLoadedPicture';
 import { useOwnMessage } from './useOwnMessage';
@@ -26,14 +26,12 @@ export const VideoBubble = observer(function VideoBubble({ message, onLongPress,
 
   return (
     <View>
-      <Pressable
+      <MediaTile
+        ready={thumbnailReady && !!source}
+        onOpen={() => setModalVisible(true)}
+        onLongPress={onLongPress}
         accessibilityRole="button"
         accessibilityLabel="Play video"
-        aria-disabled={!thumbnailReady}
-        onPress={() => {
-          if (thumbnailReady && source) setModalVisible(true);
-        }}
-        onLongPress={onLongPress}
         testID={`video-bubble-${message.sid}`}
       >
         <View>
@@ -53,7 +51,7 @@ export const VideoBubble = observer(function VideoBubble({ message, onLongPress,
           </View>
         </View>
         {children}
-      </Pressable>
+      </MediaTile>
       {modalVisible && source ? (
         <MediaModal onClose={() => setModalVisible(false)} closeTop={CLOSE_TOP} testID="video-viewer">
           <VideoPlayer uri={source} style={styles.player} />
