@@ -68,7 +68,7 @@ afterEach(async () => {
 /** The seeded crew chat as the chat store holds it: newest first, indices from 0. */
 function crewChat(): ChatMessage[] {
   const seeded = channelMessages(new Date(), backend.url)[channelSids.cafeCrew];
-  return seeded.map((message, index) => ({ ...message, index, sid: `IM${index}` }) as ChatMessage).reverse();
+  return seeded.map((message, index) => ({ ...message, index, sid: `IM${index}` })).reverse();
 }
 
 function hold(messages: ChatMessage[]): void {

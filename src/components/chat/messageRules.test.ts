@@ -99,7 +99,7 @@ describe('the date separator', () => {
     ['of today at 15:05', { timestamp: at(2019, 6, 12, 15, 5) }, 'Today, 3:05 pm'],
     ['of yesterday morning', { timestamp: at(2019, 6, 11, 9, 5) }, 'Yesterday, 9:05 am'],
     ['of 3 months ago', { timestamp: at(2019, 3, 14) }, '03/14/2019, 8:30 am'],
-    ['without a timestamp, by its creation', { timestamp: undefined as unknown as Date, createdAt: '2019-06-03T12:30:00.000Z' }, 'Monday, Jun 3rd, 8:30 am'],
+    ['without a timestamp, by its creation', { timestamp: undefined, createdAt: '2019-06-03T12:30:00.000Z' }, 'Monday, Jun 3rd, 8:30 am'],
   ])('writes a message %s as "%s"', (_, fields, text) => {
     expect(separatorText(message(fields), NOW)).toBe(text);
   });

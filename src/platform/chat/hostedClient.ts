@@ -14,7 +14,8 @@ import {
   type Unsubscribe,
 } from './types';
 
-// The library's emitters take listeners of any arguments.
+// The library's emitters take listeners of any arguments (its own typings say so).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handler = (...args: any[]) => void;
 
 /** Attributes as the library types them: JSON. */
