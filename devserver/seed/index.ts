@@ -12,6 +12,7 @@ import { notifications } from './notifications';
 import { withSchedule } from './schedule';
 import { users } from './users';
 import { workforce } from './workforce';
+import { shiftDetail } from './shiftDetail';
 import { experience } from './experience';
 import { locationGroups } from './locationGroups';
 import { quals } from './quals';
@@ -37,16 +38,23 @@ export { timeOffIds } from './timeOff';
 export { userStatIds } from './userStats';
 export { industryIds } from './configs';
 export { ratingAssignmentIds, ratingShiftIds } from './ratings';
+export { brunchCrew, crewIds, detailShiftIds } from './shiftDetail';
 
 /** Records per service name. */
 export type Fixture = Record<string, AnyRecord[]>;
 
 /** The demo data, with dates relative to `now`. */
 export function demoSeed(now: Date = new Date()): Fixture {
+  const companyRecords = companies();
+  const staff = workforce(now);
+  const detail = shiftDetail(now, companyRecords);
   return withRatings(now, withSchedule(now, {
-    companies: companies(),
+    companies: companyRecords,
     user: users(now),
-    ...workforce(now),
+    pools: staff.pools,
+    workers: [...staff.workers, ...detail.workers],
+    assignments: [...staff.assignments, ...detail.assignments],
+    shifts: detail.shifts,
     channels: channels(now),
     notifications: notifications(now),
     experience: experience(),

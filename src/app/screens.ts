@@ -176,6 +176,7 @@ export const APP_SCREENS = {
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
     screen: 'ShiftDetailScreen',
     title: 'Shift',
+    load: () => require('../screens/shifts/ShiftDetailScreen').ShiftDetailScreen,
   }),
   CreateShift: screen<{ start: string }>({ screen: 'CreateShiftScreen', title: 'New Shift' }),
   /** The shift draft. */
@@ -194,7 +195,11 @@ export const APP_SCREENS = {
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing' }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({ screen: 'TimeOffRequestScreen', title: 'Time Off Request' }),
   /** The shift detail's own params. */
-  PartnerSearch: screen<Partial<Shift> & { uuid: string }>({ screen: 'PartnerSearchScreen', title: 'Search Partners' }),
+  PartnerSearch: screen<Partial<Shift> & { uuid: string }>({
+    screen: 'PartnerSearchScreen',
+    title: 'Search Partners',
+    load: () => require('../screens/shifts/PartnerSearchScreen').PartnerSearchScreen,
+  }),
   Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners' }),
   WorkerDetail: screen<Partial<Worker> & { uuid: string }>({ screen: 'WorkerDetailScreen', title: 'Worker' }),
   WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({ screen: 'WorkerAchievementsScreen', title: 'Achievements' }),

@@ -21,3 +21,9 @@ export const VOICE_NOTE_TICK_MS = 1000;
 export const VOICE_NOTE_START_VIBRATION_MS = 300;
 /** The dashboard's day change waits this long for a further tap before it loads the day. */
 export const DAY_CHANGE_DEBOUNCE_MS = 500;
+/** The partner search waits this long after the last keystroke before it asks. */
+export const PARTNER_SEARCH_DEBOUNCE_MS = 250;
+/** The first assigned entry of shift detail opens this long after it shows, to hint at its actions. */
+export const SWIPE_HINT_DELAY_MS = 500;
+/** ... and closes again this long after it opened. */
+export const SWIPE_HINT_OPEN_MS = 900;
