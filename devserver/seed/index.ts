@@ -22,6 +22,7 @@ import { timeOff } from './timeOff';
 import { userStats } from './userStats';
 import { configs } from './configs';
 import { withRatings } from './ratings';
+import { agenda } from './agenda';
 
 export { channelIds, channelSids } from './channels';
 export { companyIds, userIds, workerIds } from './ids';
@@ -39,6 +40,7 @@ export { userStatIds } from './userStats';
 export { industryIds } from './configs';
 export { ratingAssignmentIds, ratingShiftIds } from './ratings';
 export { brunchCrew, crewIds, detailShiftIds } from './shiftDetail';
+export { AGENDA_DAYS, agendaShiftUuid, rosterIds } from './agenda';
 
 /** Records per service name. */
 export type Fixture = Record<string, AnyRecord[]>;
@@ -48,13 +50,14 @@ export function demoSeed(now: Date = new Date()): Fixture {
   const companyRecords = companies();
   const staff = workforce(now);
   const detail = shiftDetail(now, companyRecords);
+  const roster = agenda(now, companyRecords);
   return withRatings(now, withSchedule(now, {
     companies: companyRecords,
     user: users(now),
     pools: staff.pools,
-    workers: [...staff.workers, ...detail.workers],
-    assignments: [...staff.assignments, ...detail.assignments],
-    shifts: detail.shifts,
+    workers: [...staff.workers, ...detail.workers, ...roster.workers],
+    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments],
+    shifts: [...detail.shifts, ...roster.shifts],
     channels: channels(now),
     notifications: notifications(now),
     experience: experience(),

@@ -10,6 +10,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { IconName } from '../components/lib/icons';
+import type { CalendarItem } from '../stores/calendar';
 import type { Assignment } from '../stores/types/assignment';
 import type { Channel } from '../stores/types/channel';
 import type { Company } from '../stores/types/company';
@@ -86,8 +87,18 @@ export const TAB_SCREENS = {
     title: 'Schedule',
     label: 'Schedule',
     icon: { active: 'tab-schedule-active', inactive: 'tab-schedule', activeSize: 38 },
+    load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen,
+    // The tab draws its own header.
+    header: () => ({ headerShown: false }),
   }),
-  Team: tab<Tabbed>({ screen: 'TeamScreen', title: 'Team', label: 'Team', icon: { active: 'team-active', inactive: 'team-inactive' } }),
+  Team: tab<Tabbed>({
+    screen: 'TeamScreen',
+    title: 'Team',
+    label: 'Team',
+    icon: { active: 'team-active', inactive: 'team-inactive' },
+    load: () => require('../screens/team/TeamScreen').TeamScreen,
+    header: () => require('../screens/team/TeamScreen').teamHeaderOptions,
+  }),
   Messaging: tab({
     screen: 'MessagingScreen',
     title: 'Messaging',
@@ -161,14 +172,19 @@ export const APP_SCREENS = {
   }),
   /** The assignment's fields. */
   RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
-  Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule' }),
+  Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen }),
   SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
   PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
   PhotosOfSchedule: screen<{ images: string[]; callback?: (images: string[]) => void }>({
     screen: 'PhotosOfScheduleScreen',
     title: 'Photo of Schedule',
   }),
-  WorkersAssigned: screen<{ date: string; items: Assignment[] }>({ screen: 'WorkersAssignedScreen', title: 'Workers Assigned' }),
+  /** `date`: the start of the day's first entry; `items`: the day's agenda entries. */
+  WorkersAssigned: screen<{ date: string; items: CalendarItem[] }>({
+    screen: 'WorkersAssignedScreen',
+    title: 'Workers Assigned',
+    load: () => require('../screens/schedule/WorkersAssignedScreen').WorkersAssignedScreen,
+  }),
   SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
   Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
   Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
@@ -199,7 +215,7 @@ export const APP_SCREENS = {
     title: 'Search Partners',
     load: () => require('../screens/shifts/PartnerSearchScreen').PartnerSearchScreen,
   }),
-  Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners' }),
+  Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners', load: () => require('../screens/team/TeamScreen').TeamScreen }),
   WorkerDetail: screen<Partial<Worker> & { uuid: string }>({ screen: 'WorkerDetailScreen', title: 'Worker' }),
   WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({ screen: 'WorkerAchievementsScreen', title: 'Achievements' }),
   Availability: screen({ screen: 'AvailabilityScreen', title: 'Availability for Today' }),
