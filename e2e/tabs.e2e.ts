@@ -14,6 +14,16 @@ afterAll(async () => {
   await e2e?.close();
 });
 
+/** Waits until the inner tab's list has slid fully into view. */
+async function settled(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    const box = await page.getByTestId(testId).boundingBox();
+    if (box && Math.abs(box.x) < 1) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${testId} did not come into view`);
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
@@ -50,10 +60,10 @@ describe('the Schedule and Team tabs in the browser', () => {
     await page.getByTestId('agenda-knob').click();
 
     await banner.click();
-    await page.getByTestId('workers-assigned-screen').waitFor();
-    await page.getByText('Harbour brunch crew').first().waitFor();
+    const workers = page.getByTestId('workers-assigned-screen');
+    await workers.getByText('Harbour brunch crew').first().waitFor();
     await screenshot(page, 'workers-assigned');
-    await page.getByRole('button', { name: /^Harbour brunch crew, / }).first().click();
+    await workers.getByRole('button', { name: /^Harbour brunch crew, / }).first().click();
     await page.getByTestId('shift-detail-screen').waitFor();
     await page.goBack();
     await page.goBack();
@@ -92,6 +102,7 @@ describe('the Schedule and Team tabs in the browser', () => {
     await expect(search.inputValue()).resolves.toBe('');
     await page.getByRole('button', { name: 'Morning Baristas' }).waitFor();
     await page.getByTestId('pools-list').getByText(/\d+ Workers/).first().waitFor();
+    await settled(page, 'pools-list');
     await screenshot(page, 'team-pools');
     await search.fill('kitchen');
     await page.getByRole('button', { name: 'Morning Baristas' }).waitFor({ state: 'detached' });
