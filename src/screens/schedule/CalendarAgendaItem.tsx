@@ -40,7 +40,8 @@ export const DayAssignmentsBanner = memo(function DayAssignmentsBanner({ count, 
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled: !any }}
-      onPress={any ? onPress : undefined}
+      disabled={!any}
+      onPress={onPress}
       testID="day-banner"
     >
       <Text style={styles.bannerText}>{text}</Text>
