@@ -216,10 +216,23 @@ export const APP_SCREENS = {
     load: () => require('../screens/shifts/PartnerSearchScreen').PartnerSearchScreen,
   }),
   Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners', load: () => require('../screens/team/TeamScreen').TeamScreen }),
-  WorkerDetail: screen<Partial<Worker> & { uuid: string }>({ screen: 'WorkerDetailScreen', title: 'Worker' }),
-  WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({ screen: 'WorkerAchievementsScreen', title: 'Achievements' }),
+  WorkerDetail: screen<Partial<Worker> & { uuid: string; item?: Worker }>({
+    screen: 'WorkerDetailScreen',
+    title: 'Worker',
+    load: () => require('../screens/worker/WorkerDetailScreen').WorkerDetailScreen,
+  }),
+  WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({
+    screen: 'WorkerAchievementsScreen',
+    title: 'Achievements',
+    load: () => require('../screens/worker/WorkerAchievementsScreen').WorkerAchievementsScreen,
+  }),
   Availability: screen({ screen: 'AvailabilityScreen', title: 'Availability for Today' }),
-  PoolDetail: screen<Pool>({ screen: 'PoolDetailScreen', title: 'Pool' }),
+  /** The pool record itself; `displayName`, when given, is the header's title. */
+  PoolDetail: screen<Pool & { displayName?: string }>({
+    screen: 'PoolDetailScreen',
+    title: 'Pool',
+    load: () => require('../screens/worker/PoolDetailScreen').PoolDetailScreen,
+  }),
   Messaging: screen({ screen: 'MessagingScreen', title: 'Messaging', path: 'chats' }),
   Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
