@@ -1,8 +1,13 @@
+import { isDeepStrictEqual } from 'node:util';
+
+import { Forbidden } from '@feathersjs/errors';
 import type { HookContext } from '@feathersjs/feathers';
 
+import { ownCompanyWrite, type WriteRule } from '../access';
 import { backendOf } from '../backend';
-import type { DevParams } from '../memoryService';
-import { compileCriteria, isPlainObject, normalizeCriteria, type AnyRecord } from '../query';
+import { resolvePositionalPaths } from '../positionalPaths';
+import { isPlainObject, type AnyRecord } from '../query';
+import { relatedPeopleOf } from '../relatedPeople';
 import { defineService } from '../serviceKit';
 
 /** The workers a swap's notification goes to: the one named, else the sender and every requester. */
@@ -18,40 +23,24 @@ function pushToWorkers(context: HookContext, value: unknown): void {
   if (context.method !== 'patch' || !isPlainObject(value)) return;
   const backend = backendOf(context.app);
   const swap = (context.result ?? {}) as AnyRecord;
-  for (const to of recipients(swap, value)) {
+  // The swap's own sender and requesters (which clients cannot add), else people of the company.
+  const related = relatedPeopleOf(context);
+  const concerned = new Set(recipients(swap, {}));
+  for (const to of recipients(swap, value).filter((uuid) => concerned.has(uuid) || related(uuid))) {
     backend.outbox.add({ kind: 'push', to, ref: swap.uuid, data: { ...value } });
   }
 }
 
-/**
- * "userRequests.$.status" and its siblings name the one request that the query's `$elemMatch`
- * (or "userRequests.uuid") picks; they become paths of its index, so that one answer can set
- * several fields of that request.
- */
-function resolveRequestPaths(context: HookContext): void {
-  const data = context.data as unknown;
-  if (!isPlainObject(data) || context.id === null || context.id === undefined) return;
-  const positional = Object.keys(data).filter((key) => key.startsWith('userRequests.$.'));
-  if (positional.length === 0) return;
-  const query = ((context.params as DevParams).query ?? {}) as AnyRecord;
-  const whole = query.userRequests;
-  const condition = isPlainObject(whole) && isPlainObject(whole.$elemMatch)
-    ? whole.$elemMatch
-    : query['userRequests.uuid'] !== undefined
-      ? { uuid: query['userRequests.uuid'] }
-      : null;
-  const requests = backendOf(context.app).peek('shiftswaps', String(context.id))?.userRequests;
-  if (!condition || !Array.isArray(requests)) return;
-  const matches = compileCriteria(normalizeCriteria(condition));
-  const index = requests.findIndex((entry) => isPlainObject(entry) && matches(entry));
-  // An unmatched request is left to the query, which then finds no swap to change.
-  if (index < 0) return;
-  const resolved: AnyRecord = {};
-  for (const [key, value] of Object.entries(data)) {
-    resolved[key.startsWith('userRequests.$.') ? `userRequests.${index}.${key.slice('userRequests.$.'.length)}` : key] = value;
+const requestUuids = (swap: AnyRecord | undefined) =>
+  (Array.isArray(swap?.userRequests) ? (swap.userRequests as unknown[]) : []).map((request) => (isPlainObject(request) ? request.uuid : request));
+
+/** The company's swaps; a manager answers the requests on them, and adds or removes none. */
+const writeSwaps: WriteRule = async (record, access, change) => {
+  await ownCompanyWrite(record, access, change);
+  if (change.method === 'patch' && !isDeepStrictEqual(requestUuids(change.previous), requestUuids(record))) {
+    throw new Forbidden('The requests of a swap are the workers\' to make');
   }
-  context.data = resolved;
-}
+};
 
 /**
  * Workers' shift swap requests. The app never creates one; it denies a swap, or answers one
@@ -61,7 +50,8 @@ export const shiftSwapsService = defineService({
   name: 'shiftswaps',
   methods: ['find', 'get', 'patch'],
   readonly: ['company', 'sender', 'data', 'title', 'start', 'end'],
+  write: writeSwaps,
   defaults: () => ({ status: 'requested', userRequests: [] }),
   options: { pushData: { after: pushToWorkers } },
-  hooks: { before: { patch: [resolveRequestPaths] } },
+  hooks: { before: { patch: [resolvePositionalPaths('userRequests')] } },
 });
