@@ -33,6 +33,11 @@ export interface ScreenEntry<P = undefined> {
   load?: () => ComponentType<any>;
   /** The web address, relative to the navigator's; the route name in kebab case unless given. */
   path?: string;
+  /**
+   * The route's id among others of its name: navigating to an id already in the stack returns
+   * there instead of opening it again.
+   */
+  getId?(params: P | undefined): string | undefined;
   /** Never set: carries the params type. */
   readonly params?: P;
 }
@@ -220,6 +225,8 @@ export const APP_SCREENS = {
     screen: 'WorkerDetailScreen',
     title: 'Worker',
     load: () => require('../screens/worker/WorkerDetailScreen').WorkerDetailScreen,
+    // One profile per worker in the stack: a quick double tap opens it once.
+    getId: (params) => params?.uuid,
   }),
   WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({
     screen: 'WorkerAchievementsScreen',

@@ -27,8 +27,7 @@ export const PoolDetailScreen = observer(function PoolDetailScreen({ navigation,
     () =>
       new PoolDetailModel(stores, pool, {
         openChat: (chat, title) => navigation.navigate('Chat', { chat, title }),
-        // One profile per worker in the stack: a quick double tap opens it once.
-        openWorker: (worker) => navigation.navigate({ name: 'WorkerDetail', key: `WorkerDetail_${worker.uuid}`, params: { item: worker, uuid: worker.uuid } as never }),
+        openWorker: (worker) => navigation.navigate('WorkerDetail', { item: worker, uuid: worker.uuid }),
         setChatId: (chatId) => navigation.setParams({ chatId }),
       }),
     [pool.uuid],
@@ -81,5 +80,5 @@ export const PoolDetailScreen = observer(function PoolDetailScreen({ navigation,
 
 const styles = StyleSheet.create({
   state: { paddingTop: 48 },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
 });

@@ -120,5 +120,5 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen({ navigat
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.interface.silver5 },
   photo: { width: '100%', height: '100%' },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
 });
