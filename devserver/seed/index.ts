@@ -23,7 +23,7 @@ import { userStats } from './userStats';
 import { configs } from './configs';
 import { withRatings } from './ratings';
 import { agenda } from './agenda';
-import { profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
+import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
 
 export { channelIds, channelSids } from './channels';
 export { companyIds, userIds, workerIds } from './ids';
@@ -57,7 +57,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
     companies: companyRecords,
     user: users(now),
     pools: [...staff.pools, ...profilePools()],
-    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now)],
+    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker()],
     assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now)],
     shifts: [...detail.shifts, ...roster.shifts],
     channels: channels(now),

@@ -14,6 +14,8 @@ const DAY = 24 * 60 * 60 * 1000;
 export const profileIds = {
   /** Maya Lindqvist-Okonkwo: café (active). */
   worker: 'b1000000-0000-4000-8000-000000000001',
+  /** Noor Haddad: café (no status), without a first name and with nothing in any section. */
+  bare: 'b1000000-0000-4000-8000-000000000002',
   /** Her pools, one per kind (the automatic one never reaches her profile). */
   poolRated: 'p1000000-0000-4000-8000-000000000001',
   poolPublic: 'p1000000-0000-4000-8000-000000000002',
@@ -116,6 +118,25 @@ export function profileWorker(now: Date): AnyRecord {
       { company: catering, status: 'inactive' },
     ],
     companies: [cafe, catering],
+  };
+}
+
+/** A worker who has told nothing and done nothing yet. */
+export function bareWorker(): AnyRecord {
+  return {
+    uuid: profileIds.bare,
+    displayName: 'Noor Haddad',
+    firstName: '',
+    email: '',
+    phoneNumber: '',
+    profileImageURL: '',
+    profileVideoURL: '',
+    rating: 0,
+    certs: [],
+    pools: [],
+    education: [],
+    companyStatus: [{ company: cafe }],
+    companies: [cafe],
   };
 }
 

@@ -11,7 +11,7 @@ import { PARTNER_FIELDS, PartnersListModel, PoolsListModel, TeamModel } from './
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
 /** The café's workers: more than the backend's page of 50. */
-const CAFE_WORKERS = 59;
+const CAFE_WORKERS = 61;
 
 let backend: ScreenBackend;
 let app: SignedInApp;
@@ -76,7 +76,9 @@ describe('the Team tab search', () => {
     const { model, partners } = team();
     model.setKeyword(keyword);
     await waitFor(() => expect(workerSearches()).toHaveLength(1));
-    await waitFor(() => expect(app.stores.worker.loading).toBe(false));
+    // The name search leaves the store's loading alone: wait for its reply itself.
+    await backend.settle(app.api);
+    await app.api.dispatcher.idle();
     expect(names(partners.rows)).toEqual(found);
   });
 

@@ -124,15 +124,27 @@ describe('the worker profile', () => {
     expect(screen.getByText('Currently working here')).toBeOnTheScreen();
   });
 
-  it('shows the empty texts of a worker with nothing to show', async () => {
-    await openProfile(workerIds.chloe);
-    expect(screen.getByText('There are currently no tags or badges available for Chloe')).toBeOnTheScreen();
-    openSection('statistics');
-    expect(await screen.findByText('There are currently no statistics available for Chloe')).toBeOnTheScreen();
-    openSection('shifts');
-    expect(screen.getByText('Chloe does not have any upcoming shifts')).toBeOnTheScreen();
-    openSection('credentials');
-    expect(screen.getByText('Chloe has not added work history to this profile')).toBeOnTheScreen();
+  it('shows the empty texts of a worker with nothing to show and no first name', async () => {
+    await openProfile(profileIds.bare);
+    expect(screen.getByTestId('status-pill')).toHaveTextContent('EMPLOYEE');
+    expect(screen.queryByTestId('rating-pill')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View Profile Video' })).toBeNull();
+    expect(screen.getByText('There are currently no tags or badges available for this worker')).toBeOnTheScreen();
+    await waitFor(() => expect(app.stores.userStats.loading || app.stores.assignment.loading || app.stores.workerExperience.loading).toBe(false));
+    const texts: [string, string][] = [
+      ['statistics', 'There are currently no statistics available for this worker'],
+      ['pools', 'This worker is not currently in any pools'],
+      ['shifts', 'This worker does not have any upcoming shifts'],
+      ['credentials', 'This worker has not added work history to this profile'],
+    ];
+    for (const [section, text] of texts) {
+      openSection(section);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'education' }));
+    expect(screen.getByText('This worker has not added education to this profile')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'certifications' }));
+    expect(screen.getByText('This worker has not added certifications to this profile')).toBeOnTheScreen();
   });
 
   it('shows the sections of the profile beneath again after a profile above it closed', async () => {
