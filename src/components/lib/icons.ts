@@ -12,6 +12,8 @@ export type IconEntry = {
   readonly svg: string;
   /** "left top width height" of the drawing's coordinate box. */
   readonly viewBox: string;
+  /** Shapes inside shapes cut holes, whichever way they are drawn (the pictures). */
+  readonly evenOdd?: boolean;
 };
 
 const BOX = '0 0 24 24';
@@ -66,15 +68,15 @@ const VERIFIED_CERT =
 
 // Tight view boxes where callers draw into narrow boxes (a 9 by 14 back arrow, a 20 by 4 "more").
 export const icons = {
-  avatar_placeholder: { svg: AVATAR_PLACEHOLDER, viewBox: BOX },
-  cert_empty_icon: { svg: CERT_EMPTY, viewBox: BOX },
-  edu_placeholder: { svg: EDU_PLACEHOLDER, viewBox: BOX },
-  education_empty_icon: { svg: EDUCATION_EMPTY, viewBox: BOX },
-  experience_empty_icon: { svg: EXPERIENCE_EMPTY, viewBox: BOX },
-  experience_placeholder: { svg: EXPERIENCE_PLACEHOLDER, viewBox: BOX },
-  'hexagon-icon': { svg: HEXAGON, viewBox: BOX },
-  profile_logo_icon: { svg: PROFILE_LOGO, viewBox: BOX },
-  verified_cert: { svg: VERIFIED_CERT, viewBox: BOX },
+  avatar_placeholder: { svg: AVATAR_PLACEHOLDER, viewBox: BOX, evenOdd: true },
+  cert_empty_icon: { svg: CERT_EMPTY, viewBox: BOX, evenOdd: true },
+  edu_placeholder: { svg: EDU_PLACEHOLDER, viewBox: BOX, evenOdd: true },
+  education_empty_icon: { svg: EDUCATION_EMPTY, viewBox: BOX, evenOdd: true },
+  experience_empty_icon: { svg: EXPERIENCE_EMPTY, viewBox: BOX, evenOdd: true },
+  experience_placeholder: { svg: EXPERIENCE_PLACEHOLDER, viewBox: BOX, evenOdd: true },
+  'hexagon-icon': { svg: HEXAGON, viewBox: BOX, evenOdd: true },
+  profile_logo_icon: { svg: PROFILE_LOGO, viewBox: BOX, evenOdd: true },
+  verified_cert: { svg: VERIFIED_CERT, viewBox: BOX, evenOdd: true },
   'alarm-clock': { svg: 'M12,20A7,7 0 0,1 5,13A7,7 0 0,1 12,6A7,7 0 0,1 19,13A7,7 0 0,1 12,20M12,4A9,9 0 0,0 3,13A9,9 0 0,0 12,22A9,9 0 0,0 21,13A9,9 0 0,0 12,4M12.5,8H11V14L15.75,16.85L16.5,15.62L12.5,13.25V8M7.88,3.39L6.6,1.86L2,5.71L3.29,7.24L7.88,3.39M22,5.72L17.4,1.86L16.11,3.39L20.71,7.25L22,5.72Z', viewBox: BOX }, // mdiAlarm
   album2: { svg: 'M22,16V4A2,2 0 0,0 20,2H8A2,2 0 0,0 6,4V16A2,2 0 0,0 8,18H20A2,2 0 0,0 22,16M11,12L13.03,14.71L16,11L20,16H8M2,6V20A2,2 0 0,0 4,22H18V20H4V6', viewBox: BOX }, // mdiImageMultiple
   'bar-chart': { svg: 'M22,21H2V3H4V19H6V10H10V19H12V6H16V19H18V14H22V21Z', viewBox: BOX }, // mdiChartBar

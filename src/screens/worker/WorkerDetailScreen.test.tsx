@@ -31,7 +31,7 @@ afterEach(async () => {
   await app.close();
 });
 
-async function openProfile(uuid = profileIds.worker): Promise<void> {
+async function openProfile(uuid: string = profileIds.worker): Promise<void> {
   act(() => app.stores.rootNavigation.navigate('WorkerDetail', { uuid }));
   await screen.findByTestId('worker-detail-screen');
   await waitFor(() => expect(screen.queryByTestId('worker-detail-loading')).toBeNull());

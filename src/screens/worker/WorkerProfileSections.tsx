@@ -25,6 +25,16 @@ const TABS: readonly { name: ProfileSection; icon: IconName }[] = [
   { name: 'credentials', icon: 'document' },
 ];
 
+/** A badge's picture; the hexagon stands in until (and unless) it loads. */
+export function BadgePicture({ uri, width = 56, height = 64 }: { uri?: string; width?: number; height?: number }) {
+  return (
+    <View style={[styles.badgeImage, { width, height }]}>
+      <Icon name="hexagon-icon" width={width} height={height} fill={colors.interface.silver4} />
+      {uri ? <Image source={{ uri }} cachePolicy="memory-disk" contentFit="contain" style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}
+
 function Pill({ text, kind }: { text: string; kind: 'brand' | 'position' }) {
   return (
     <View style={[styles.pill, kind === 'position' ? styles.positionPill : styles.brandPill]}>
@@ -53,7 +63,7 @@ export const WorkerSummarySection = observer(function WorkerSummarySection({ nav
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.badges} testID="summary-badges">
             {shown.map((item) => (
               <View key={item.uuid} style={styles.badge}>
-                <Image source={item.image ? { uri: item.image } : undefined} cachePolicy="memory-disk" style={styles.badgeImage} />
+                <BadgePicture uri={item.image} />
                 <Text style={styles.badgeTitle} numberOfLines={2}>
                   {item.title ?? ''}
                 </Text>
@@ -193,8 +203,8 @@ const styles = StyleSheet.create({
   summary: { padding: 16 },
   emptyText: { fontSize: 15, lineHeight: 21, color: colors.interface.grey4, marginBottom: 8 },
   label: { fontSize: 15, fontWeight: '600', color: colors.supportive.black1, marginTop: 12, marginBottom: 8 },
-  badges: { paddingRight: 16 },
-  badge: { width: 81, marginRight: 12, alignItems: 'center' },
+  badges: { paddingRight: 8 },
+  badge: { width: 68, marginRight: 4, alignItems: 'center' },
   badgeImage: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center' },
   badgeTitle: { fontSize: 12, textAlign: 'center', color: colors.supportive.black1, marginTop: 4 },
   moreText: { position: 'absolute', fontSize: 16, fontWeight: 'bold', color: colors.common.white },
