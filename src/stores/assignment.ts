@@ -2,6 +2,7 @@ import type { AnyRecord, PageMeta, Params, Query, ResultPage } from '../api/type
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { readAllPages } from './pages';
 import {
   ASSIGNED_STATUSES,
   assignmentStatusKeys,
@@ -270,8 +271,9 @@ export class AssignmentStore extends BaseStore {
       $client: { populateUser: true },
     };
     if (status) query.status = status;
+    // Every page: a busy company's week holds more assignments than one page.
     return this.request(
-      this.service('assignments').find({ query }),
+      readAllPages((skip) => this.service('assignments').find({ query: { ...query, $skip: skip } })),
       (page) => this.findByIdsSuccess(page),
       (error) => this.findByIdsFail(error),
       { loader: 'findByIds' },
@@ -661,7 +663,7 @@ export class AssignmentStore extends BaseStore {
       if (index === undefined) {
         position.set(assignment.uuid, held.length);
         held.push(assignment);
-      } else if (isLater(assignment, held[index]) && assignment.updatedAt !== held[index].updatedAt) {
+      } else if (isLater(assignment, held[index])) {
         held[index] = assignment;
       }
     }

@@ -1,3 +1,5 @@
+import { Forbidden, NotAuthenticated } from '@feathersjs/errors';
+
 import type { AnyRecord, Credentials, TokenPayload } from '../api/types';
 import type { StoreDeps } from './deps';
 import { BaseStore } from './BaseStore';
@@ -50,7 +52,7 @@ export class AuthorizationStore extends BaseStore {
       .then(() => api.getToken())
       .then((token) => api.decodeToken(token ?? ''))
       .then(async (payload) => {
-        if (!payload.userId) throw new Error('Invalid token');
+        if (!payload.userId) throw new NotAuthenticated('Invalid token');
         const user = await api.service('user').get(payload.userId);
         return { payload, user };
       });
@@ -59,7 +61,7 @@ export class AuthorizationStore extends BaseStore {
       ({ payload, user }) => {
         if (isEmployerAccount(user)) return this.authenticateSuccess(payload);
         this.logout();
-        return this.authenticateFail(new Error(EMPLOYER_ONLY_MESSAGE));
+        return this.authenticateFail(new Forbidden(EMPLOYER_ONLY_MESSAGE));
       },
       (error) => this.authenticateFail(error),
     );

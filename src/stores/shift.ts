@@ -4,6 +4,7 @@ import type { PageMeta, Params, PatchData, Query, ResultPage } from '../api/type
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { readAllPages } from './pages';
 import { literalSearch } from './query';
 import type { Assignment } from './types/assignment';
 import type { Pool } from './types/pool';
@@ -205,6 +206,27 @@ export class ShiftStore extends BaseStore {
     throw error;
   }
 
+  /**
+   * The company's completed shifts that start from `since` on, every page; stores nothing, so the
+   * Home tab's day list stays its own.
+   */
+  findCompletedSince(companyId: string, since: Date): Promise<Shift[]> {
+    const query: Query = { company: companyId, start: { $gte: since }, status: 'Completed' };
+    return this.request(
+      readAllPages((skip) => this.service('shifts').find({ query: { ...query, $skip: skip } })),
+      (page) => this.findCompletedSinceSuccess(page),
+      (error) => this.findCompletedSinceFail(error),
+    );
+  }
+
+  findCompletedSinceSuccess(page: ResultPage<Shift>): Shift[] {
+    return page.data;
+  }
+
+  findCompletedSinceFail(error: unknown): never {
+    throw error;
+  }
+
   /** The calendar's shifts starting in the window; stores nothing. */
   findByDate(companyId: string, window: ShiftWindow): Promise<Shift[]> {
     const query: Query = {
@@ -231,13 +253,13 @@ export class ShiftStore extends BaseStore {
   getById(uuid: string): Promise<Shift> {
     return this.request(
       this.service('things').get(uuid),
-      (shift) => this.getByIdSuccess(shift),
+      (shift) => this.getByIdSuccess(uuid, shift),
       (error) => this.getByIdFail(error),
     );
   }
 
-  getByIdSuccess(shift: Shift): Shift {
-    this.byId.set(shift.uuid, shift);
+  getByIdSuccess(uuid: string, shift: Shift): Shift {
+    this.byId.set(uuid, shift);
     return shift;
   }
 

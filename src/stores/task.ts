@@ -110,13 +110,13 @@ export class TaskStore extends BaseStore {
   getById(uuid: string): Promise<Task> {
     return this.request(
       this.service('tasks').get(uuid),
-      (task) => this.getByIdSuccess(task),
+      (task) => this.getByIdSuccess(uuid, task),
       (error) => this.getByIdFail(error),
     );
   }
 
-  getByIdSuccess(task: Task): Task {
-    this.byId.set(task.uuid, task);
+  getByIdSuccess(uuid: string, task: Task): Task {
+    this.byId.set(uuid, task);
     return task;
   }
 

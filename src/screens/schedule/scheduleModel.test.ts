@@ -10,9 +10,9 @@ import { AGENDA_DAYS, companyIds, DEMO_SIGN_IN, detailShiftIds } from '../../../
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import type { CalendarItem } from '../../stores/calendar';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../home/testing/callLog';
-import { signedInApp, type SignedInApp } from '../onboarding/testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { logCalls, type CallLog } from '../../testing/callLog';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import { isShiftItem, keyOf, ScheduleModel } from './scheduleModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));

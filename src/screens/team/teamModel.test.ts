@@ -3,9 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 import { companyIds, DEMO_SIGN_IN, poolIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../home/testing/callLog';
-import { signedInApp, type SignedInApp } from '../onboarding/testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { logCalls, type CallLog } from '../../testing/callLog';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import { PARTNER_FIELDS, PartnersListModel, PoolsListModel, TeamModel } from './teamModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));

@@ -134,7 +134,7 @@ export function WorkerCredentialsSection({ eduItems, workItems, certs, firstName
               style={[styles.tab, open && styles.tabOpen]}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: open }}
+              aria-selected={open}
               onPress={() => setSectionStatus(tab.value)}
             >
               <Text style={[styles.tabLabel, open && styles.tabLabelOpen]}>{tab.label.toUpperCase()}</Text>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_SIGN_IN, PROFILE_BADGES, profileIds, workerIds } from '../../../devserver/seed';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { nodeHttpClient, startApp, type RunningApp } from '../settings/testing/appHarness';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

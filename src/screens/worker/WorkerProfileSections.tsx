@@ -176,7 +176,7 @@ export function WorkerProfileSections(props: WorkerProfileSectionsProps) {
               style={styles.tab}
               accessibilityRole="tab"
               accessibilityLabel={tab.name}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => toggleSection(tab.name)}
             >
               <Icon name={tab.icon} width={24} height={24} fill={active ? colors.common.white : colors.interface.silver10} />
