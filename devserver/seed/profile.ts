@@ -6,6 +6,8 @@
  */
 import type { AnyRecord } from '../query';
 
+import { pictureURL } from '../standIns/pictures';
+
 import { companyIds } from './ids';
 
 const { cafe, catering, lakeside } = companyIds;
@@ -71,7 +73,7 @@ const badge = (n: number, title: string): AnyRecord => ({
   uuid: `cb100000-0000-4000-8000-00000000000${n}`,
   title,
   certType: 'badge',
-  image: `https://img.corvane.test/badges/profile-${n}.png`,
+  image: pictureURL('badges', `profile-${n}`),
 });
 
 /** Dates at whole days from now, as the apps store them. */
@@ -84,7 +86,7 @@ export function profileWorker(now: Date): AnyRecord {
     firstName: 'Maya',
     email: 'maya.lindqvist@workers.test',
     phoneNumber: '+12075550142',
-    profileImageURL: '',
+    profileImageURL: pictureURL('people', profileIds.worker),
     profileVideoURL: 'https://video.corvane.test/intro/maya.mp4',
     rating: 4.25,
     certs: [
@@ -129,7 +131,7 @@ export function bareWorker(): AnyRecord {
     firstName: '',
     email: '',
     phoneNumber: '',
-    profileImageURL: '',
+    profileImageURL: pictureURL('people', profileIds.bare),
     profileVideoURL: '',
     rating: 0,
     certs: [],
@@ -144,7 +146,7 @@ const job = (n: number, title: string, employer: string, dates: AnyRecord): AnyR
   uuid: `ex200000-0000-4000-8000-00000000000${n}`,
   user: profileIds.worker,
   title,
-  employer: { uuid: `ex300000-0000-4000-8000-00000000000${n}`, name: employer, logo: '' },
+  employer: { uuid: `ex300000-0000-4000-8000-00000000000${n}`, name: employer, logo: n % 3 === 0 ? pictureURL('logos', `employer-${n}`) : '' },
   currentJob: false,
   ...dates,
 });

@@ -78,9 +78,10 @@ it("leaves no company's list or search results behind after a reset", async () =
   store.reset();
   expect(store.byCompanyId).toEqual([]);
   expect(store.searchResults).toEqual([]);
-  expect(store.loading).toBe(false);
-  // A reply still under way writes its field afterwards, as every store's does.
+  // The call still under way keeps loading on; its reply, overtaken by the reset, is not stored.
+  expect(store.loading).toBe(true);
   await searching;
-  expect(uuids(store.searchResults)).toEqual(['q-allergens', 'q-allergens-x']);
+  expect(store.searchResults).toEqual([]);
+  expect(store.loading).toBe(false);
   expect(['byCompanyId', 'searchResults', 'loading'].map((field) => isObservableProp(store, field))).toEqual([true, true, true]);
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
@@ -12,6 +12,7 @@ import { StateView } from '../../components/ui/StateView';
 import { Text } from '../../components/ui/Text';
 import type { Worker } from '../../stores/types/worker';
 import { UserRow } from '../team/UserRow';
+import { BusyOverlay } from './BusyOverlay';
 import { PoolDetailModel } from './PoolDetailModel';
 import { profileHeaderStyles as header } from './profileHeaderStyles';
 
@@ -69,16 +70,11 @@ export const PoolDetailScreen = observer(function PoolDetailScreen({ navigation,
         ListEmptyComponent={<StateView loading={model.membersLoading} empty emptyText={NO_MEMBERS_TEXT} style={styles.state} testID="pool-members" />}
         testID="pool-members-list"
       />
-      {model.busy ? (
-        <View style={styles.overlay} testID="pool-detail-busy">
-          <ActivityIndicator size="large" color={colors.common.white} accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+      {model.busy ? <BusyOverlay testID="pool-detail-busy" /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   state: { paddingTop: 48 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
 });

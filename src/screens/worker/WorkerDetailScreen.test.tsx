@@ -47,7 +47,7 @@ describe('the worker profile', () => {
     expect(screen.getByText('+12075550142')).toBeOnTheScreen();
     expect(screen.getByTestId('rating-pill')).toHaveTextContent('4.3');
     expect(screen.getByTestId('status-pill')).toHaveTextContent('ACTIVE');
-    expect(screen.getByTestId('avatar_placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('worker-photo')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'View Profile Video' }));
     await waitFor(() => expect(app.appRoutes().at(-1)).toBe('VideoPlayer'));
     const container = app.stores.rootNavigation.navigation as unknown as { getCurrentRoute(): { params?: object } | undefined };

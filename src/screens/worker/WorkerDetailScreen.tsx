@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/routes';
@@ -12,6 +12,7 @@ import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { Button } from '../../components/ui/Button';
 import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
+import { BusyOverlay } from './BusyOverlay';
 import { nameSize } from './profileText';
 import { profileHeaderStyles as header } from './profileHeaderStyles';
 import { WorkerDetailModel } from './WorkerDetailModel';
@@ -108,11 +109,7 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen({ navigat
           worker={worker}
         />
       </ScrollView>
-      {model.loading ? (
-        <View style={styles.overlay} testID="worker-detail-loading">
-          <ActivityIndicator size="large" color={colors.common.white} accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+      {model.loading ? <BusyOverlay testID="worker-detail-loading" /> : null}
     </View>
   );
 });
@@ -120,5 +117,4 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen({ navigat
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.interface.silver5 },
   photo: { width: '100%', height: '100%' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
 });

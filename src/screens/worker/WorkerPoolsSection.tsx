@@ -8,7 +8,7 @@ import { GroupAvatar } from '../../components/ui/GroupAvatar';
 import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
 import type { Pool, UserSummary } from '../../stores/types/pool';
-import { STAR } from '../team/listRowStyles';
+import { listRowStyles, STAR } from '../team/listRowStyles';
 import { firstNameOr, poolRating, poolTypePill } from './profileText';
 import { SectionEmpty } from './SectionEmpty';
 import type { SectionNavigation } from './sectionNavigation';
@@ -27,7 +27,7 @@ export const WorkerPoolRow = memo(function WorkerPoolRow({ title, content, users
   const pill = poolTypePill(pool.poolType);
   const rating = poolRating(pool);
   return (
-    <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={title} onPress={() => onPress(pool)}>
+    <Pressable style={[listRowStyles.row, styles.row]} accessibilityRole="button" accessibilityLabel={title} onPress={() => onPress(pool)}>
       <GroupAvatar users={users} size="large" />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -76,15 +76,7 @@ export const WorkerPoolsSection = observer(function WorkerPoolsSection({ navigat
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: 88,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.common.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver4,
-  },
+  row: { height: 88 },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 17, lineHeight: 22, color: colors.brand.blue },
   content: { fontSize: 13, lineHeight: 18, color: colors.interface.grey5 },

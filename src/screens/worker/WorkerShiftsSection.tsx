@@ -9,6 +9,7 @@ import { getFormattedStartEndDate } from '../../components/lib/dates';
 import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
 import type { Assignment } from '../../stores/types/assignment';
+import { listRowStyles } from '../team/listRowStyles';
 import { byStart, firstNameOr, payOf, payText, shiftDataOf, shiftHours, workCompany } from './profileText';
 import { SectionEmpty } from './SectionEmpty';
 import type { SectionNavigation } from './sectionNavigation';
@@ -53,7 +54,7 @@ export const WorkCard = memo(function WorkCard({ item, onPress }: { item: Assign
   const company = workCompany(item.company);
   const pay = payOf(item);
   return (
-    <Pressable style={styles.card} accessibilityRole="button" accessibilityLabel={data.title ?? 'Shift'} onPress={() => onPress?.(item)}>
+    <Pressable style={[listRowStyles.row, styles.card]} accessibilityRole="button" accessibilityLabel={data.title ?? 'Shift'} onPress={() => onPress?.(item)}>
       <CompanyLogo uri={company.logo} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -95,15 +96,7 @@ export const WorkerShiftsSection = observer(function WorkerShiftsSection({ navig
 });
 
 const styles = StyleSheet.create({
-  card: {
-    height: 110,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.common.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver4,
-  },
+  card: { height: 110 },
   logo: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logoImage: { borderRadius: 28 },
   texts: { flex: 1, marginLeft: 12 },
