@@ -74,11 +74,11 @@ describe('the Team tab search', () => {
     ['{"$ne":""}', []],
   ])('takes %p as typed', async (keyword, found) => {
     const { model, partners } = team();
+    const before = app.stores.worker.searchResultsMeta;
     model.setKeyword(keyword);
     await waitFor(() => expect(workerSearches()).toHaveLength(1));
-    // The name search leaves the store's loading alone: wait for its reply itself.
-    await backend.settle(app.api);
-    await app.api.dispatcher.idle();
+    // The name search leaves the store's loading alone: wait for its reply, which sets a new meta.
+    await waitFor(() => expect(app.stores.worker.searchResultsMeta).not.toBe(before));
     expect(names(partners.rows)).toEqual(found);
   });
 

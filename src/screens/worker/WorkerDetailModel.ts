@@ -30,13 +30,15 @@ let sectionsOwner: WorkerDetailModel | null = null;
 /** One worker's profile: the record by uuid, the four section loads, the open section, chat and video. */
 export class WorkerDetailModel {
   sectionStatus: ProfileSection = 'summary';
+  /** The four section loads ran once for this profile. */
+  private sectionsLoaded = false;
 
   constructor(
     private readonly stores: WorkerDetailStores,
     readonly uuid: string,
     private readonly navigation: WorkerDetailNavigation,
   ) {
-    makeStoreObservable(this, { stores: false, uuid: false, navigation: false });
+    makeStoreObservable(this, { stores: false, uuid: false, navigation: false, sectionsLoaded: false });
   }
 
   start(): () => void {
@@ -103,12 +105,18 @@ export class WorkerDetailModel {
 
   /** Shown again (after a screen above it closed): the sections load again if another profile took them. */
   onFocus(): void {
-    if (sectionsOwner === this) return;
+    // The first focus comes with the mount, whose own load is under way.
+    if (!this.sectionsLoaded || sectionsOwner === this) return;
     const worker = this.stores.worker.byId.get(this.uuid);
     if (worker) this.loadSections(worker, this.companyId);
   }
 
+  /**
+   * Empties the sections, unless the profile beneath took them back already (its focus can come
+   * before this one's unmount).
+   */
   clearWorkerData(): void {
+    if (sectionsOwner !== null && sectionsOwner !== this) return;
     this.stores.workerExperience.clear();
     this.stores.pool.clearPartnerPools();
     this.stores.userStats.clearStats();
@@ -133,6 +141,7 @@ export class WorkerDetailModel {
   /** Sent without waiting; their failures leave their lists as they were. */
   private loadSections(worker: Worker, companyId: string): void {
     sectionsOwner = this;
+    this.sectionsLoaded = true;
     const { userStats, pool, workerExperience, assignment } = this.stores;
     const quiet = (call: () => Promise<unknown>) => void call().catch(() => undefined);
     quiet(() => userStats.fetchUserStats({ userId: this.uuid, companyId }));

@@ -145,6 +145,27 @@ describe('the worker profile', () => {
     await mayaLoaded();
   });
 
+  it('keeps the sections it took back when the profile above closes only after its focus', async () => {
+    const beneath = profile(profileIds.worker);
+    await mayaLoaded();
+    const above = profile(workerIds.ben);
+    await waitFor(() => expect(sectionsOf().work).toBe(1));
+    beneath.model.onFocus();
+    await mayaLoaded();
+    above.close();
+    expect(sectionsOf().work).toBe(9);
+    expect(sectionsOf().shifts).toBe(3);
+  });
+
+  it('loads nothing more on the focus that comes with its mount', async () => {
+    await app.stores.worker.getById(profileIds.worker);
+    const { model } = profile(profileIds.worker);
+    model.onFocus();
+    await mayaLoaded();
+    await backend.settle(app.api);
+    expect(calls.of('userstats', 'find')).toHaveLength(1);
+  });
+
   it('does not load again on focus while its own sections are shown', async () => {
     const { model } = profile(profileIds.worker);
     await mayaLoaded();
