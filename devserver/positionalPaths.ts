@@ -16,7 +16,7 @@ export function resolvePositionalPaths(list: string) {
     if (!isPlainObject(data) || context.id === null || context.id === undefined) return;
     const positional = Object.keys(data).filter((key) => key.startsWith(prefix));
     if (positional.length === 0) return;
-    const query = ((context.params as DevParams).query ?? {}) as AnyRecord;
+    const query = ((context.params as DevParams).query ?? {});
     const whole = query[list];
     const condition = isPlainObject(whole) && isPlainObject(whole.$elemMatch)
       ? whole.$elemMatch

@@ -161,7 +161,7 @@ const addNewMembers: OptionHandler = {
     const push = (data.$push ?? {}) as AnyRecord;
     const users = push.users as AnyRecord | unknown[] | undefined;
     if (users === undefined) return;
-    const given = Array.isArray(users) ? users : Array.isArray((users as AnyRecord).$each) ? ((users as AnyRecord).$each as unknown[]) : [users];
+    const given = Array.isArray(users) ? users : Array.isArray((users).$each) ? ((users).$each as unknown[]) : [users];
     const held = new Set(memberUuids(patchedChannel(context)));
     // As at creation, chats reach only people related to the manager's companies.
     const related = relatedPeopleOf(context);

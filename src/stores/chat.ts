@@ -561,7 +561,7 @@ export class ChatStore extends BaseStore {
           const message = page.items.find((item) => item.index === index);
           return message
             ? conversation.updateMessageAttributes(message, { ...message.attributes, ...attributes })
-            : ({} as EmptyRecord);
+            : ({});
         })
       : Promise.reject(new Error(CHAT_NOT_OPEN_MESSAGE));
     return this.request(

@@ -78,9 +78,9 @@ it("leaves no company's list or search results behind after a reset", async () =
   store.reset();
   expect(store.byCompanyId).toEqual([]);
   expect(store.searchResults).toEqual([]);
-  // The call still under way keeps loading on; its reply, overtaken by the reset, is not stored.
+  // A reply still under way ends its call but stores nothing of the company left.
   expect(store.loading).toBe(true);
-  await searching;
+  expect(uuids((await searching).data)).toEqual(['q-allergens', 'q-allergens-x']);
   expect(store.searchResults).toEqual([]);
   expect(store.loading).toBe(false);
   expect(['byCompanyId', 'searchResults', 'loading'].map((field) => isObservableProp(store, field))).toEqual([true, true, true]);

@@ -1,3 +1,4 @@
+// The upload store: the file is named after its inject key, `s3`.
 import mime from 'mime/lite';
 
 import { randomUuid } from '../platform/randomUuid';

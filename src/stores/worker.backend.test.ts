@@ -277,7 +277,7 @@ describe('invitations', () => {
     ],
   ])('refuses %s', async (_case, fields, name) => {
     const before = backend.server.outbox.all('invite').length;
-    await expect(store.sendInvites(invite(fields) as never)).rejects.toMatchObject({ name });
+    await expect(store.sendInvites(invite(fields))).rejects.toMatchObject({ name });
     expect(backend.server.outbox.all('invite')).toHaveLength(before);
   });
 

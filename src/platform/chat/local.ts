@@ -102,7 +102,7 @@ class LocalConversation implements ChatConversation {
   }
 
   on<E extends keyof ConversationEvents>(event: E, listener: (payload: ConversationEvents[E]) => void): Unsubscribe {
-    return this.client.listen(this.sid, event, listener as Listener);
+    return this.client.listen(this.sid, event, listener);
   }
 
   private async page(at: { pageSize?: number; anchor?: number }): Promise<MessagePage> {

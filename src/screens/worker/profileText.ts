@@ -24,7 +24,7 @@ export const EMPTY_WORKER: Worker = Object.freeze({
   pools: [],
   education: [],
   companyStatus: [],
-}) as Worker;
+});
 
 /** The worker's standing in the company, in capitals; "EMPLOYEE" when he has none there. */
 export function companyStatusLabel(memberships: readonly CompanyMembership[] | undefined, companyId: string): string {
@@ -174,7 +174,7 @@ export function poolRating(pool: Pick<Pool, 'rating' | 'ratingCt'>): string | nu
 
 type ShiftData = { title?: string; rate?: unknown; pay?: unknown; compensation?: unknown; currency?: unknown };
 
-export const shiftDataOf = (assignment: Pick<Assignment, 'data'>): ShiftData => (assignment.data ?? {}) as ShiftData;
+export const shiftDataOf = (assignment: Pick<Assignment, 'data'>): ShiftData => (assignment.data ?? {});
 
 /** The first pay that is present and not zero: the assignment's base rate, then the shift's. */
 export function payOf(assignment: Pick<Assignment, 'data' | 'payment'>): number | null {

@@ -224,7 +224,7 @@ describe('the pool detail', () => {
       companies: [cafe],
       poolType: 'upload',
       users: [{ uuid: memberA.uuid, displayName: memberA.displayName }],
-    } as Partial<Pool>)) as Pool;
+    }));
     calls.clear();
   });
 
