@@ -10,6 +10,7 @@ import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { Icon } from '../../components/ui/Icon';
 import { StateView } from '../../components/ui/StateView';
 import { Text } from '../../components/ui/Text';
+import type { Pool } from '../../stores/types/pool';
 import type { Worker } from '../../stores/types/worker';
 import { UserRow } from '../team/UserRow';
 import { BusyOverlay } from './BusyOverlay';
@@ -19,11 +20,13 @@ import { profileHeaderStyles as header } from './profileHeaderStyles';
 export const NO_MEMBERS_TEXT = 'No workers in this pool';
 
 const keyOf = (worker: Worker) => worker.uuid;
+const NO_POOL: Pool = { uuid: '' };
 
 /** One pool: its name, its members and its broadcast chat. */
 export const PoolDetailScreen = observer(function PoolDetailScreen({ navigation, route }: AppScreenProps<'PoolDetail'>) {
   const stores = useStores();
-  const pool = route.params;
+  // A web address without the pool's fields opens an empty pool rather than failing.
+  const pool = route.params ?? NO_POOL;
   const model = useViewModel(
     () =>
       new PoolDetailModel(stores, pool, {

@@ -23,7 +23,7 @@ const NAME_STYLES = { 24: header.name24, 20: header.name20, 15: header.name15 } 
 /** One worker's profile: who he is and how to reach him, and his five sections. */
 export const WorkerDetailScreen = observer(function WorkerDetailScreen({ navigation, route }: AppScreenProps<'WorkerDetail'>) {
   const stores = useStores();
-  const { uuid } = route.params;
+  const uuid = route.params?.uuid ?? '';
   const model = useViewModel(
     () =>
       new WorkerDetailModel(stores, uuid, {
