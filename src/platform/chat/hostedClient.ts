@@ -15,7 +15,7 @@ import {
 } from './types';
 
 // The library's emitters take listeners of any arguments.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the library types its listeners so
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handler = (...args: any[]) => void;
 
 /** Attributes as the library types them: JSON. */
