@@ -46,6 +46,15 @@ afterAll(async () => {
 
 afterEach(() => backend.server.controls.clear());
 
+/** The client's sign-in answers from now on without the account. */
+function answerWithoutAccount(api: BackendClient): void {
+  const authenticate = api.authenticate.bind(api);
+  jest.spyOn(api, 'authenticate').mockImplementation(async (credentials) => {
+    const { user: _dropped, ...rest } = await authenticate(credentials);
+    return rest;
+  });
+}
+
 function storeOn(api: BackendClient = backend.client()): AuthorizationStore {
   return new AuthorizationStore({
     api,
@@ -119,11 +128,7 @@ describe('authenticate', () => {
     await store.authenticate(local(DEMO_SIGN_IN.email));
     expect(get).not.toHaveBeenCalled();
     expect(store.account?.uuid).toBe(store.token.userId);
-    const authenticate = api.authenticate.bind(api);
-    jest.spyOn(api, 'authenticate').mockImplementation(async (credentials) => {
-      const { user: _dropped, ...rest } = await authenticate(credentials);
-      return rest as Awaited<ReturnType<typeof authenticate>>;
-    });
+    answerWithoutAccount(api);
     await store.authenticate(local(DEMO_SIGN_IN.email));
     expect(get).toHaveBeenCalledTimes(1);
     expect(store.account?.uuid).toBe(store.token.userId);
@@ -135,12 +140,8 @@ describe('authenticate', () => {
     const api = backend.client();
     const store = storeOn(api);
     await store.authenticate(local(DEMO_SIGN_IN.email));
-    const authenticate = api.authenticate.bind(api);
     // An answer without the account: the role check has to read it.
-    jest.spyOn(api, 'authenticate').mockImplementation(async (credentials) => {
-      const { user: _dropped, ...rest } = await authenticate(credentials);
-      return rest as Awaited<ReturnType<typeof authenticate>>;
-    });
+    answerWithoutAccount(api);
     backend.server.controls.fail('user', 'get', 'user service down');
     await expect(store.authenticate(local(DEMO_SIGN_IN.email))).rejects.toThrow('user service down');
     expect(store.token).toEqual({});
