@@ -456,7 +456,8 @@ describe('returning to the foreground', () => {
 });
 
 describe('the road to the first figure', () => {
-  it('reads the account once, opens the tabs after the companies, and holds the rest until the figure shows', async () => {
+  /** Signed in with the tabs open, the Home tab's first figure held until `showFigure`. */
+  async function signedInBeforeFigure(): Promise<{ s: Shell; showFigure: () => void }> {
     let showFigure = () => undefined as void;
     const figure = new Promise<void>((resolve) => {
       showFigure = resolve;
@@ -464,6 +465,11 @@ describe('the road to the first figure', () => {
     const s = shell({}, () => figure);
     await signIn(s);
     await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
+    return { s, showFigure };
+  }
+
+  it('reads the account once, opens the tabs after the companies, and holds the rest until the figure shows', async () => {
+    const { s, showFigure } = await signedInBeforeFigure();
     await settle(s.api);
     expect(s.calls).toEqual(['create authentication', 'find companies']);
     expect(s.push.active).toBe(false);
@@ -478,13 +484,7 @@ describe('the road to the first figure', () => {
   });
 
   it('a sign-out before the figure shows starts none of the held work', async () => {
-    let showFigure = () => undefined as void;
-    const figure = new Promise<void>((resolve) => {
-      showFigure = resolve;
-    });
-    const s = shell({}, () => figure);
-    await signIn(s);
-    await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
+    const { s, showFigure } = await signedInBeforeFigure();
     s.stores.authorization.logout();
     await settle(s.api);
     s.calls.length = 0;
