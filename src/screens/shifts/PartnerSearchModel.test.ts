@@ -5,7 +5,7 @@ import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import { ratingText } from './PartnerRow';
 import { PartnerSearchModel } from './PartnerSearchModel';
-import { modelBackend } from './testing/modelBackend';
+import { modelBackend } from '../../testing/modelBackend';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 

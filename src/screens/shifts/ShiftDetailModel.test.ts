@@ -7,8 +7,8 @@ import { toastError } from '../../components/lib/toast';
 import { createMemoryStorage } from '../../platform/memoryStorage';
 import type { DialogButton } from '../../platform/dialog.types';
 import { visibleEntries, type ShiftDetailTab } from './assignmentRows';
-import { createShiftWith } from './testing/shiftFixture';
-import { modelBackend } from './testing/modelBackend';
+import { createShiftWith } from '../../testing/shiftFixture';
+import { modelBackend } from '../../testing/modelBackend';
 import { CANCEL_ALERT_MESSAGE, CANCEL_ALERT_TITLE, initialTab, menuOptionsFor, ShiftDetailModel } from './ShiftDetailModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));

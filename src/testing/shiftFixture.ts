@@ -1,6 +1,6 @@
-import { companyIds, crewIds } from '../../../../devserver/seed';
-import type { BackendClient } from '../../../api/BackendClient';
-import type { Assignment } from '../../../stores/types/assignment';
+import { companyIds, crewIds } from '../../devserver/seed';
+import type { BackendClient } from '../api/BackendClient';
+import type { Assignment } from '../stores/types/assignment';
 
 const HOUR = 60 * 60 * 1000;
 
