@@ -1,6 +1,6 @@
 import { DEMO_SIGN_IN } from '../../devserver/seed';
-import { startScreenBackend, type ScreenBackend } from './screenBackend';
 import { logCalls, type CallLog } from './callLog';
+import { startScreenBackend, type ScreenBackend } from './screenBackend';
 import { signedInApp, type SignedInApp } from './signedInApp';
 
 export interface ModelBackend {
