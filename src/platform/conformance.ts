@@ -48,6 +48,9 @@ import type { SecureStorageModule } from './secureStorage.types';
 import type * as splashNative from './splash.native';
 import type * as splashWeb from './splash.web';
 import type { SplashModule } from './splash.types';
+import type * as swipeableRowNative from './swipeableRow.native';
+import type * as swipeableRowWeb from './swipeableRow.web';
+import type { SwipeableRowModule } from './swipeableRow.types';
 import type * as vibrationNative from './vibration.native';
 import type * as vibrationWeb from './vibration.web';
 import type { VibrationModule } from './vibration.types';
@@ -75,6 +78,7 @@ export type PlatformConformance = [
   Both<RandomUuidModule, typeof randomUuidNative, typeof randomUuidWeb>,
   Both<SecureStorageModule, typeof secureStorageNative, typeof secureStorageWeb>,
   Both<SplashModule, typeof splashNative, typeof splashWeb>,
+  Both<SwipeableRowModule, typeof swipeableRowNative, typeof swipeableRowWeb>,
   Both<VibrationModule, typeof vibrationNative, typeof vibrationWeb>,
   Both<VideoPlayerModule, typeof videoPlayerNative, typeof videoPlayerWeb>,
 ];

@@ -19,7 +19,7 @@ export const searchBarStyles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   // No focus ring: the band itself shows where the typing goes.
-  searchInput: { flex: 1, paddingVertical: 0, paddingLeft: 7, fontSize: 14, color: colors.common.white, outlineWidth: 0 },
+  searchInput: { flex: 1, paddingVertical: 0, paddingLeft: 7, fontSize: 14, color: colors.common.white, outlineStyle: 'solid', outlineWidth: 0 },
 });
 
 /** The icon's size and colour beside the input. */
