@@ -15,8 +15,8 @@ import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { GroupAvatar } from '../../components/ui/GroupAvatar';
 import { Icon } from '../../components/ui/Icon';
 import { Screen } from '../../components/ui/Screen';
-import { SEARCH_ICON, searchBarStyles } from '../../components/ui/searchBarStyles';
-import { Text, TextInput } from '../../components/ui/Text';
+import { SearchBar } from '../../components/ui/SearchBar';
+import { Text } from '../../components/ui/Text';
 import { ChannelStore } from '../../stores/channel';
 import type { Channel } from '../../stores/types/channel';
 import { ChannelRow } from './ChannelRow';
@@ -76,24 +76,7 @@ export const MessagingScreen = observer(function MessagingScreen() {
   );
   return (
     <Screen style={styles.screen} testID="messaging-screen">
-      <View style={searchBarStyles.searchBar}>
-        <View style={searchBarStyles.searchRow}>
-          <Icon name="search" width={SEARCH_ICON.size} height={SEARCH_ICON.size} fill={SEARCH_ICON.color} />
-          <TextInput
-            style={searchBarStyles.searchInput}
-            value={model.keyword}
-            onChangeText={model.setKeyword}
-            placeholder="Search"
-            placeholderTextColor={colors.common.white}
-            underlineColorAndroid="transparent"
-            accessibilityLabel="Search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            testID="messaging-search"
-          />
-        </View>
-      </View>
+      <SearchBar value={model.keyword} onChangeText={model.setKeyword} placeholder="Search" testID="messaging-search" />
       <FlatList
         data={model.rows}
         keyExtractor={keyOf}
