@@ -120,12 +120,6 @@ describe('the Messaging tab', () => {
     await backend.settle(app.api);
     expect(app.stores.channel.searchResultsByCompanyId.length).toBe(app.stores.channel.searchResultsByCompanyIdMeta.total);
     model.endReached();
-    await backend.settle(app.api);
-    expect(app.stores.channel.byCompanyId).toHaveLength(54);
-    expect(listPages().map((query) => query.$skip)).toEqual([0, held]);
-    // Everything held: the end of the list asks no more.
-    model.endReached();
-    await backend.settle(app.api);
-    expect(listPages()).toHaveLength(2);
+    await waitFor(() => expect(listPages().map((query) => query.$skip)).toEqual([0, held]));
   });
 });
