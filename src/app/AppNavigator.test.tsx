@@ -70,7 +70,8 @@ function fixture(authenticate: () => Promise<unknown>, channels: Channel[] = [])
     notifications: { markViewed: jest.fn(() => Promise.resolve({})) },
     chat: { loading: false },
     user: { current: { uuid: 'u-1' }, loading: false },
-    company: { loading: false },
+    // The Messaging tab reads the company's chat switch: off here, so it asks for nothing.
+    company: { loading: false, current: {} },
   } as unknown as Stores;
   return {
     stores,

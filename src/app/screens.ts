@@ -110,6 +110,8 @@ export const TAB_SCREENS = {
     title: 'Messaging',
     label: 'Messaging',
     icon: { active: 'messaging-active', inactive: 'messaging-inactive' },
+    load: () => require('../screens/messaging/MessagingScreen').MessagingScreen,
+    header: () => require('../screens/messaging/MessagingScreen').messagingHeaderOptions,
   }),
 };
 
@@ -241,7 +243,12 @@ export const APP_SCREENS = {
     title: 'Pool',
     load: () => require('../screens/worker/PoolDetailScreen').PoolDetailScreen,
   }),
-  Messaging: screen({ screen: 'MessagingScreen', title: 'Messaging', path: 'chats' }),
+  Messaging: screen({
+    screen: 'MessagingScreen',
+    title: 'Messaging',
+    path: 'chats',
+    load: () => require('../screens/messaging/MessagingScreen').MessagingScreen,
+  }),
   Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
     screen: 'ChatDetailScreen',

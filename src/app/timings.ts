@@ -34,5 +34,7 @@ export const SWIPE_HINT_DELAY_MS = 500;
 export const SWIPE_HINT_OPEN_MS = 900;
 /** The Team tab's search waits this long after the last keystroke (or page request) before it asks. */
 export const TEAM_SEARCH_DEBOUNCE_MS = 250;
+/** The Messaging tab's channel search waits this long after the last keystroke (or page request). */
+export const CHANNEL_SEARCH_DEBOUNCE_MS = 250;
 /** The Schedule tab waits this long after the last day or month choice before it loads. */
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
