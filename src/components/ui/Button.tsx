@@ -13,6 +13,8 @@ export type ButtonProps = {
   busy?: boolean;
   disabled?: boolean;
   variant?: ButtonVariant;
+  /** The busy spinner's colour, where the variant's does not suit the background. */
+  spinnerColor?: string;
   /** Spoken in place of the label, when the label alone does not say what happens. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -27,11 +29,11 @@ const LOOK: Record<ButtonVariant, { box: ViewStyle; text: string; spinner: strin
     spinner: colors.brand.blue,
   },
   // On the dark blue of the account screens.
-  light: { box: { backgroundColor: colors.common.white }, text: colors.brand.darkBlue3, spinner: colors.brand.darkBlue3 },
+  light: { box: { backgroundColor: colors.brand.lightBlue5 }, text: colors.brand.darkBlue3, spinner: colors.brand.darkBlue3 },
 };
 
 /** The full-width button of a form; busy and disabled both refuse presses and say so. */
-export function Button({ label, onPress, busy = false, disabled = false, variant = 'primary', accessibilityLabel, style, testID }: ButtonProps) {
+export function Button({ label, onPress, busy = false, disabled = false, variant = 'primary', spinnerColor, accessibilityLabel, style, testID }: ButtonProps) {
   const look = LOOK[variant];
   const inactive = busy || disabled;
   return (
@@ -45,7 +47,7 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={look.spinner} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
+        <ActivityIndicator color={spinnerColor ?? look.spinner} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
       ) : (
         <Text style={[typeScale.heading, styles.label, { color: look.text }]}>{label}</Text>
       )}
@@ -53,7 +55,7 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
   );
 }
 
-export type TextButtonProps = Omit<ButtonProps, 'variant' | 'style'> & {
+export type TextButtonProps = Omit<ButtonProps, 'variant' | 'spinnerColor' | 'style'> & {
   /** The label's colour; the brand blue unless given. */
   color?: string;
   style?: StyleProp<ViewStyle>;

@@ -5,11 +5,11 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/lib/colors';
-import { Icon } from '../../components/ui/Icon';
-import { toastError } from '../../components/lib/toast';
+import { colors } from '../lib/colors';
+import { Icon } from './Icon';
+import { toastError } from '../lib/toast';
 import type { CompanySuggestion } from '../../stores/types/company';
-import { Text, TextInput } from '../../components/ui/Text';
+import { Text, TextInput } from './Text';
 
 /** What a choice hands back: a suggestion, or the typed text as `name` with an empty `logo`. */
 export type CompanyChoice = { name: string; logo: string };
