@@ -58,11 +58,13 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
 export type TextButtonProps = Omit<ButtonProps, 'variant' | 'spinnerColor' | 'style'> & {
   /** The label's colour; the brand blue unless given. */
   color?: string;
+  /** A heading-weight label, for the one action of a group ("Save", "Log Out"). */
+  strong?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A word that acts as a button (header actions, links); dimmed while disabled. */
-export function TextButton({ label, onPress, busy = false, disabled = false, color = colors.brand.blue, accessibilityLabel, style, testID }: TextButtonProps) {
+export function TextButton({ label, onPress, busy = false, disabled = false, color = colors.brand.blue, strong = false, accessibilityLabel, style, testID }: TextButtonProps) {
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -80,7 +82,7 @@ export function TextButton({ label, onPress, busy = false, disabled = false, col
           <ActivityIndicator size="small" color={color} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
         </View>
       ) : (
-        <Text style={[typeScale.body, styles.textLabel, { color }]}>{label}</Text>
+        <Text style={[strong ? typeScale.heading : typeScale.body, styles.textLabel, { color }]}>{label}</Text>
       )}
     </Pressable>
   );

@@ -68,7 +68,7 @@ export function Field({
 
 const styles = StyleSheet.create({
   container: { marginBottom: spacing.l },
-  label: { ...typeScale.label, color: colors.interface.grey3, marginBottom: spacing.xs },
+  label: { ...typeScale.caption, fontWeight: '600', color: colors.interface.grey4, marginBottom: spacing.xxs },
   input: {
     ...typeScale.body,
     color: colors.brand.black,

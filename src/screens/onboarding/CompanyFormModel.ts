@@ -9,7 +9,7 @@ export type CompanyFormStores = Pick<Stores, 'company' | 's3' | 'user'>;
 /**
  * The fields that company creation and company editing share, with the one search sheet open over
  * them. Subclasses say whose uuid a picked logo is stored under, how a name choice applies, and
- * what the save does; each calls `makeStoreObservable` once.
+ * what `save` does; each calls `makeStoreObservable` once.
  */
 export abstract class CompanyFormModel implements CompanyForm {
   name = '';
@@ -36,7 +36,18 @@ export abstract class CompanyFormModel implements CompanyForm {
 
   abstract chooseName(choice: CompanyChoice): void;
 
-  abstract submit(): Promise<void>;
+  /** Validates the fields and saves them; a failure is shown by `submit`. */
+  protected abstract save(): Promise<void>;
+
+  /** Saves, unless a save runs already. */
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    try {
+      await this.save();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
 
   setName(name: string): void {
     this.name = name;

@@ -51,27 +51,22 @@ export class CreateCompanyModel extends CompanyFormModel {
    * Creates the company and makes it the current one. Its membership is on the account record
    * then: the account is read again, so the reloaded companies hold the new one.
    */
-  async submit(): Promise<void> {
-    if (this.busy) return;
+  protected async save(): Promise<void> {
     const { name, about, logo, address } = this;
     const { company, user } = this.stores;
-    try {
-      await validate({ name, address, about, logo }, RULES);
-      const created = await company.create({
-        name,
-        about,
-        address: address.address ?? {},
-        loc: address.loc,
-        images: { logo, avatar: logo },
-        owner: user.current.uuid,
-        modules: { ...NEW_COMPANY_MODULES },
-      });
-      company.toggleCompany(created.uuid);
-      await user.getCurrent(this.ownerId);
-      await company.findMine(user.current);
-      this.view.created(created.uuid);
-    } catch (error) {
-      this.view.fail(error);
-    }
+    await validate({ name, address, about, logo }, RULES);
+    const created = await company.create({
+      name,
+      about,
+      address: address.address ?? {},
+      loc: address.loc,
+      images: { logo, avatar: logo },
+      owner: user.current.uuid,
+      modules: { ...NEW_COMPANY_MODULES },
+    });
+    company.toggleCompany(created.uuid);
+    await user.getCurrent(this.ownerId);
+    await company.findMine(user.current);
+    this.view.created(created.uuid);
   }
 }

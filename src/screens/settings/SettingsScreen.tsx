@@ -82,7 +82,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: A
 
       {model.changed ? (
         <View style={styles.group}>
-          <TextButton label="Save" color={colors.states.success2} disabled={model.saving} style={styles.action} onPress={() => void model.save()} />
+          <TextButton label="Save" strong color={colors.states.success2} disabled={model.saving} style={styles.action} onPress={() => void model.save()} />
         </View>
       ) : null}
 
@@ -98,7 +98,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: A
       </View>
 
       <View style={styles.group}>
-        <TextButton label="Log Out" color={colors.states.error2} style={styles.action} onPress={() => stores.authorization.logout()} />
+        <TextButton label="Log Out" strong color={colors.states.error2} style={styles.action} onPress={() => stores.authorization.logout()} />
       </View>
 
       <View style={styles.footer}>

@@ -53,21 +53,16 @@ export class UpdateCompanyModel extends CompanyFormModel {
     this.sheet = null;
   }
 
-  async submit(): Promise<void> {
-    if (this.busy) return;
+  protected async save(): Promise<void> {
     const { name, about, logo, address } = this;
     const { company, user } = this.stores;
-    try {
-      await validate({ name, about, logo }, RULES);
-      const change: { uuid: string } & AnyRecord = { name, about, uuid: this.record.uuid, images: { logo, avatar: logo } };
-      // An untouched address is not sent: only a picked place carries these.
-      if (address.address) change.address = address.address;
-      if (address.loc) change.loc = address.loc;
-      await company.update(change);
-      await company.findMine(user.current);
-      this.view.updated();
-    } catch (error) {
-      this.view.fail(error);
-    }
+    await validate({ name, about, logo }, RULES);
+    const change: { uuid: string } & AnyRecord = { name, about, uuid: this.record.uuid, images: { logo, avatar: logo } };
+    // An untouched address is not sent: only a picked place carries these.
+    if (address.address) change.address = address.address;
+    if (address.loc) change.loc = address.loc;
+    await company.update(change);
+    await company.findMine(user.current);
+    this.view.updated();
   }
 }
