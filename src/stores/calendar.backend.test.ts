@@ -172,7 +172,7 @@ describe('live changes', () => {
   it('puts a shift created for the current company in front, whatever its day', async () => {
     await store.loadItems(week());
     const created = await signedIn.api
-      .service<Shift>('shifts')
+      .service('shifts')
       .create({ company: cafe, title: 'Far ahead', start: noon(500).toISOString(), end: noon(500).toISOString(), slots: 1 });
     await eventually(() => expect(store.events[0]?.uuid).toBe(created.uuid));
     expect(store.items[dayKey(created.start) as string].map((entry) => entry.uuid)).toEqual([created.uuid]);
@@ -185,7 +185,7 @@ describe('live changes', () => {
     ['a shift whose company record is another one', shift('x', noon(0), { company: { uuid: catering } }), false],
   ])('a created event with %s', async (_case, event, taken) => {
     await store.loadItems(week());
-    expect(store.onShiftCreated(event as Shift)).toBe(taken);
+    expect(store.onShiftCreated(event)).toBe(taken);
     expect(uuids(store.events).includes('x')).toBe(taken);
   });
 

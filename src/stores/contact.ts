@@ -13,7 +13,6 @@ const HOUR_MS = 60 * 60 * 1000;
  * Nothing resets it: it outlives company switches and sign-outs, and only a restart empties it.
  */
 export class ContactStore extends BaseStore {
-  loading = false;
   contacts: AddressBookContact[] = [];
   /** When `contacts` was last replaced; null before the first caching. */
   cachedAt: Date | null = null;
@@ -25,12 +24,10 @@ export class ContactStore extends BaseStore {
 
   /** Keeps `entries` unless the list cached within the last hour is still good. */
   cacheContacts(entries: AddressBookContact[]): void {
-    this.loading = true;
     if (this.checkExpiration()) {
       this.contacts = entries;
       this.cachedAt = new Date();
     }
-    this.loading = false;
   }
 
   /** True when nothing is cached yet or a whole hour or more has passed since `cachedAt`. */

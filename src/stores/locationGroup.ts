@@ -13,7 +13,6 @@ function belongsTo(group: LocationGroup, companyId: string | null): boolean {
 
 /** The company's location groups, title searches, groups by uuid and their changes. */
 export class LocationGroupStore extends BaseStore {
-  loading = false;
   /** The company of the last `findByCompanyId`; events of groups outside it are ignored. */
   companyId: string | null = '';
   /** Newly created groups of the company in front. */
@@ -24,7 +23,7 @@ export class LocationGroupStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const groups = this.service<LocationGroup>('locationgroups');
+    const groups = this.service('locationgroups');
     groups.on('created', (group) => this.onCreated(group));
     groups.on('updated', (group) => this.onUpdated(group));
     groups.on('patched', (group) => this.onUpdated(group));
@@ -33,47 +32,41 @@ export class LocationGroupStore extends BaseStore {
   }
 
   findByCompanyId(companyId: string): Promise<ResultPage<LocationGroup>> {
-    this.loading = true;
     this.companyId = companyId;
-    return this.service<LocationGroup>('locationgroups')
-      .find({ query: { companies: companyId } })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').find({ query: { companies: companyId } }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<LocationGroup>): ResultPage<LocationGroup> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }
 
   /** Groups of the company whose title contains the typed text literally; events stay with `companyId`. */
   search(text: string, companyId: string): Promise<ResultPage<LocationGroup>> {
-    this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
-      .find({ query: { companies: companyId, title: literalSearch(text) } })
-      .then(
-        (page) => this.searchSuccess(page),
-        (error: unknown) => this.searchFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').find({ query: { companies: companyId, title: literalSearch(text) } }),
+      (page) => this.searchSuccess(page),
+      (error) => this.searchFail(error),
+      { loader: 'search' },
+    );
   }
 
   searchSuccess(page: ResultPage<LocationGroup>): ResultPage<LocationGroup> {
-    this.loading = false;
     this.searchResults = page.data;
     return page;
   }
 
   searchFail(error: unknown): never {
-    this.loading = false;
     this.searchResults = [];
     throw error;
   }
@@ -83,87 +76,71 @@ export class LocationGroupStore extends BaseStore {
   }
 
   getById(uuid: string): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
-      .get(uuid)
-      .then(
-        (group) => this.getByIdSuccess(uuid, group),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').get(uuid),
+      (group) => this.getByIdSuccess(uuid, group),
+      (error) => this.getByIdFail(error),
+    );
   }
 
   getByIdSuccess(uuid: string, group: LocationGroup): LocationGroup {
-    this.loading = false;
     this.byId.set(uuid, group);
     return group;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Stores nothing: the `created` event brings the group in. */
   create(group: Partial<LocationGroup>): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
-      .create(group)
-      .then(
-        (created) => this.createSuccess(created),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').create(group),
+      (created) => this.createSuccess(created),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(group: LocationGroup): LocationGroup {
-    this.loading = false;
     return group;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Patches the group with the whole record given; the `patched` event stores it. */
   update(group: Partial<LocationGroup> & { uuid: string }): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
-      .patch(group.uuid, { ...group })
-      .then(
-        (patched) => this.updateSuccess(patched),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').patch(group.uuid, { ...group }),
+      (patched) => this.updateSuccess(patched),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(group: LocationGroup): LocationGroup {
-    this.loading = false;
     return group;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Marks the group deleted and takes it out of the company list. */
   remove(uuid: string): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
-      .patch(uuid, { deleted: true })
-      .then(
-        (group) => this.removeSuccess(group, uuid),
-        (error: unknown) => this.removeFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').patch(uuid, { deleted: true }),
+      (group) => this.removeSuccess(group, uuid),
+      (error) => this.removeFail(error),
+    );
   }
 
   removeSuccess(group: LocationGroup, uuid: string): LocationGroup {
-    this.loading = false;
     this.byCompanyId = this.byCompanyId.filter((held) => held.uuid !== uuid);
     return group;
   }
 
   removeFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -30,7 +30,6 @@ function startCondition(window: ScheduleWindow | undefined): Query | undefined {
 
 /** The company's schedule photo sets, window by window on their start day. */
 export class ScheduleStore extends BaseStore {
-  loading = false;
   /** The sets of the loaded windows, in the order the pages arrived; one entry per uuid. */
   byCompanyId: PhotoSchedule[] = [];
   /** The company of the last window load; events of other companies are ignored. */
@@ -40,7 +39,7 @@ export class ScheduleStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const schedules = this.service<PhotoSchedule>('schedules');
+    const schedules = this.service('schedules');
     schedules.on('created', (set) => this.onCreated(set));
     schedules.on('updated', (set) => this.onUpdated(set));
     schedules.on('patched', (set) => this.onUpdated(set));
@@ -58,7 +57,6 @@ export class ScheduleStore extends BaseStore {
 
   /** The first window (or a window without both bounds) replaces the list; a later one appends. */
   findByCompanyId(companyId: string, window?: ScheduleWindow): Promise<ResultPage<PhotoSchedule>> {
-    this.loading = true;
     this.companyId = companyId;
     const appends = this.isLaterWindow(window);
     return this.find(companyId, window).then(
@@ -68,7 +66,6 @@ export class ScheduleStore extends BaseStore {
   }
 
   findByCompanyIdSuccess(page: ResultPage<PhotoSchedule>, appends = false): ResultPage<PhotoSchedule> {
-    this.loading = false;
     if (!appends) {
       this.byCompanyId = page.data;
       return page;
@@ -83,14 +80,12 @@ export class ScheduleStore extends BaseStore {
 
   /** A failed first window empties the list; a failed later one keeps the days already shown. */
   findByCompanyIdFail(error: unknown, appends = false): never {
-    this.loading = false;
     if (!appends) this.byCompanyId = [];
     throw error;
   }
 
   /** The same find; stores nothing. */
   findByDate(companyId: string, window?: ScheduleWindow): Promise<PhotoSchedule[]> {
-    this.loading = true;
     return this.find(companyId, window).then(
       (page) => this.findByDateSuccess(page),
       (error: unknown) => this.findByDateFail(error),
@@ -98,54 +93,44 @@ export class ScheduleStore extends BaseStore {
   }
 
   findByDateSuccess(page: ResultPage<PhotoSchedule>): PhotoSchedule[] {
-    this.loading = false;
     return page.data;
   }
 
   findByDateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Stores nothing: the `created` event brings the set in. */
   create(set: Partial<PhotoSchedule>): Promise<PhotoSchedule> {
-    this.loading = true;
-    return this.service<PhotoSchedule>('schedules')
-      .create(set)
-      .then(
-        (created) => this.createSuccess(created),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('schedules').create(set),
+      (created) => this.createSuccess(created),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(set: PhotoSchedule): PhotoSchedule {
-    this.loading = false;
     return set;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Patches the set with the whole record given; the `patched` event merges it or drops it. */
   update(set: Partial<PhotoSchedule> & { uuid: string }): Promise<PhotoSchedule> {
-    this.loading = true;
-    return this.service<PhotoSchedule>('schedules')
-      .patch(set.uuid, { ...set })
-      .then(
-        (patched) => this.updateSuccess(patched),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('schedules').patch(set.uuid, { ...set }),
+      (patched) => this.updateSuccess(patched),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(set: PhotoSchedule): PhotoSchedule {
-    this.loading = false;
     return set;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -170,6 +155,6 @@ export class ScheduleStore extends BaseStore {
     const query: Query = { company: companyId };
     const start = startCondition(window);
     if (start) query.start = start;
-    return this.service<PhotoSchedule>('schedules').find({ query });
+    return this.service('schedules').find({ query });
   }
 }

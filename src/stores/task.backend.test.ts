@@ -208,7 +208,7 @@ describe('live events', () => {
   it("follows a task's assignments as they are made and canceled", async () => {
     await backend.server.seed({ tasks: [task('t-staffed', cafe, new Date())] });
     await store.findByCompanyId(cafe);
-    const assignments = signedIn.api.service<AnyRecord>('assignments');
+    const assignments = signedIn.api.service('assignments');
     const assignment = await assignments.create({
       user: workerIds.ana,
       dataType: 'task',
@@ -236,8 +236,8 @@ describe('live events', () => {
     await store.findByCompanyId(cafe);
     await store.findByLocationGroup(cafeTerrace);
     const before = [uuids(store.byCompanyId), uuids(store.byLocationGroup)];
-    store.onCreated(event as Task);
-    store.onUpdated(event as Task);
+    store.onCreated(event);
+    store.onUpdated(event);
     expect([uuids(store.byCompanyId), uuids(store.byLocationGroup)]).toEqual(before);
   });
 

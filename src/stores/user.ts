@@ -6,7 +6,6 @@ import type { User } from './types/user';
 
 /** The signed-in manager's account, one other account on demand, registration and patches. */
 export class UserStore extends BaseStore {
-  loading = false;
   /** The signed-in user; empty before sign-in and after sign-out. */
   current: Partial<User> = {};
   /** The one user or worker last loaded by `getById`. */
@@ -18,69 +17,60 @@ export class UserStore extends BaseStore {
   }
 
   getCurrent(uuid: string): Promise<User> {
-    this.loading = true;
-    return this.service<User>('user')
-      .get(uuid)
-      .then(
-        (user) => this.getCurrentSuccess(user),
-        (error: unknown) => this.getCurrentFail(error),
-      );
+    return this.request(
+      this.service('user').get(uuid),
+      (user) => this.getCurrentSuccess(user),
+      (error) => this.getCurrentFail(error),
+      { loader: 'getCurrent' },
+    );
   }
 
   /** Also called with a patched record to refresh `current` without a request. */
   getCurrentSuccess(user: User): User {
-    this.loading = false;
     this.current = user;
     return user;
   }
 
   getCurrentFail(error: unknown): never {
-    this.loading = false;
     this.current = {};
     throw error;
   }
 
   /** Reads a worker from `workers` when `worker` is set (any truthy value), else from `user`. */
   getById<T extends object = User>(uuid: string, worker: unknown = false): Promise<T> {
-    this.loading = true;
-    return this.service<T>(worker ? 'workers' : 'user')
-      .get(uuid)
-      .then(
-        (record) => this.getByIdSuccess(record),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    const read = (worker ? this.service('workers').get(uuid) : this.service('user').get(uuid)) as Promise<unknown>;
+    return this.request(
+      read as Promise<T>,
+      (record) => this.getByIdSuccess(record),
+      (error) => this.getByIdFail(error),
+      { loader: 'getById' },
+    );
   }
 
   getByIdSuccess<T extends object>(record: T): T {
-    this.loading = false;
     this.byId = record as Partial<User> & AnyRecord;
     return record;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     this.byId = {};
     throw error;
   }
 
   /** Creates an account (registration); stores nothing. */
   create(fields: Partial<User>): Promise<User> {
-    this.loading = true;
-    return this.service<User>('user')
-      .create(fields)
-      .then(
-        (user) => this.createSuccess(user),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('user').create(fields),
+      (user) => this.createSuccess(user),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(user: User): User {
-    this.loading = false;
     return user;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -89,22 +79,18 @@ export class UserStore extends BaseStore {
    * "accountProps.messageDetailsTooltip" change one nested field. `current` stays as it was.
    */
   update(changes: { uuid: string } & AnyRecord): Promise<User> {
-    this.loading = true;
-    return this.service<User>('user')
-      .patch(changes.uuid, changes)
-      .then(
-        (user) => this.updateSuccess(user),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('user').patch(changes.uuid, changes),
+      (user) => this.updateSuccess(user),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(user: User): User {
-    this.loading = false;
     return user;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 }
