@@ -1,4 +1,5 @@
 import type { Stores } from '../../app/registry';
+import { onResync } from '../../app/resync';
 import { makeStoreObservable } from '../../stores/observable';
 import type { Industry } from '../../stores/types/company';
 import { toggleIndustry, type IndustryCategory } from '../../components/ui/IndustryList';
@@ -36,8 +37,9 @@ export class IndustriesModel {
     return this.stores.configs.loading;
   }
 
-  start(): void {
+  start(): () => void {
     void this.load();
+    return onResync(this.stores as Stores, () => void this.load());
   }
 
   load(): Promise<void> {

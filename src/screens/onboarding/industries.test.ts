@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { drivenResync } from '../../testing/resync';
 import { IndustriesModel, NO_COMPANY_MESSAGE, type IndustriesStores } from './IndustriesModel';
 
 const RETAIL = { uuid: 'retail', title: 'Retail' };
@@ -17,9 +18,10 @@ function fixture() {
     update: jest.fn((change: object) => (calls.push('update'), Promise.resolve(change))),
     findMine: jest.fn(() => (calls.push('findMine'), Promise.resolve([]))),
   };
-  const stores = { configs, company, user: { current: { uuid: 'me' } } } as unknown as IndustriesStores;
+  const authorization = observable({ signedIn: true });
+  const stores = { configs, company, authorization, user: { current: { uuid: 'me' } } } as unknown as IndustriesStores;
   const view = { saved: jest.fn(() => calls.push('saved')), fail: jest.fn() };
-  return { stores, view, find, company, calls };
+  return { stores, view, find, company, calls, authorization };
 }
 
 describe('choosing a company’s industries', () => {
@@ -70,5 +72,23 @@ describe('choosing a company’s industries', () => {
     const model = new IndustriesModel(f.stores, 'co', [], f.view);
     await model.load();
     expect(f.view.fail).toHaveBeenCalledWith(new Error('offline'));
+  });
+
+  it('loads the categories again at each resync while signed in, and not once stopped', () => {
+    const f = fixture();
+    const resync = drivenResync(f.stores);
+    const model = new IndustriesModel(f.stores, 'co', [], f.view);
+    const stop = model.start();
+    resync.reconnect();
+    resync.foreground();
+    expect(f.find).toHaveBeenCalledTimes(3);
+    runInAction(() => (f.authorization.signedIn = false));
+    resync.foreground();
+    runInAction(() => (f.authorization.signedIn = true));
+    stop();
+    resync.reconnect();
+    resync.foreground();
+    expect(f.find).toHaveBeenCalledTimes(3);
+    resync.stop();
   });
 });

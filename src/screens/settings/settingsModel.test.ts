@@ -18,7 +18,7 @@ const ACCOUNT: Partial<User> = {
 };
 
 function fixture(account: Partial<User> = ACCOUNT) {
-  const user = observable({ current: { ...account } as Partial<User>, loading: false });
+  const user = observable({ current: { ...account }, loading: false });
   const s3 = observable({ loading: false });
   const calls: string[] = [];
   const update = jest.fn((change: Partial<User>) => {
