@@ -9,6 +9,8 @@ export const RECONNECT_DELAY_MS = 1000;
 export const RECONNECT_DELAY_MAX_MS = 10000;
 /** A chat-service request with no answer by then fails. */
 export const CHAT_CALL_TIMEOUT_MS = 20000;
+/** A chat channel refused with 403 is opened once more this long after the manager was put back. */
+export const CHANNEL_REOPEN_DELAY_MS = 100;
 /** A cached chat token is used only with more whole minutes than this left before it expires. */
 export const CHAT_TOKEN_MIN_MINUTES_LEFT = 60;
 /** Typing in the location search waits this long before asking the places service. */
@@ -19,3 +21,13 @@ export const VOICE_NOTE_TICK_MS = 1000;
 export const VOICE_NOTE_START_VIBRATION_MS = 300;
 /** The dashboard's day change waits this long for a further tap before it loads the day. */
 export const DAY_CHANGE_DEBOUNCE_MS = 500;
+/** The partner search waits this long after the last keystroke before it asks. */
+export const PARTNER_SEARCH_DEBOUNCE_MS = 250;
+/** The first assigned entry of shift detail opens this long after it shows, to hint at its actions. */
+export const SWIPE_HINT_DELAY_MS = 500;
+/** ... and closes again this long after it opened. */
+export const SWIPE_HINT_OPEN_MS = 900;
+/** The Team tab's search waits this long after the last keystroke (or page request) before it asks. */
+export const TEAM_SEARCH_DEBOUNCE_MS = 250;
+/** The Schedule tab waits this long after the last day or month choice before it loads. */
+export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
