@@ -13,6 +13,8 @@ export type ButtonProps = {
   busy?: boolean;
   disabled?: boolean;
   variant?: ButtonVariant;
+  /** The busy spinner's colour, where the variant's does not suit the background. */
+  spinnerColor?: string;
   /** Spoken in place of the label, when the label alone does not say what happens. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -27,11 +29,11 @@ const LOOK: Record<ButtonVariant, { box: ViewStyle; text: string; spinner: strin
     spinner: colors.brand.blue,
   },
   // On the dark blue of the account screens.
-  light: { box: { backgroundColor: colors.common.white }, text: colors.brand.darkBlue3, spinner: colors.brand.darkBlue3 },
+  light: { box: { backgroundColor: colors.brand.lightBlue5 }, text: colors.brand.darkBlue3, spinner: colors.brand.darkBlue3 },
 };
 
 /** The full-width button of a form; busy and disabled both refuse presses and say so. */
-export function Button({ label, onPress, busy = false, disabled = false, variant = 'primary', accessibilityLabel, style, testID }: ButtonProps) {
+export function Button({ label, onPress, busy = false, disabled = false, variant = 'primary', spinnerColor, accessibilityLabel, style, testID }: ButtonProps) {
   const look = LOOK[variant];
   const inactive = busy || disabled;
   return (
@@ -45,7 +47,7 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={look.spinner} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
+        <ActivityIndicator color={spinnerColor ?? look.spinner} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
       ) : (
         <Text style={[typeScale.heading, styles.label, { color: look.text }]}>{label}</Text>
       )}
@@ -53,14 +55,16 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
   );
 }
 
-export type TextButtonProps = Omit<ButtonProps, 'variant' | 'style'> & {
+export type TextButtonProps = Omit<ButtonProps, 'variant' | 'spinnerColor' | 'style'> & {
   /** The label's colour; the brand blue unless given. */
   color?: string;
+  /** A heading-weight label, for the one action of a group ("Save", "Log Out"). */
+  strong?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A word that acts as a button (header actions, links); dimmed while disabled. */
-export function TextButton({ label, onPress, busy = false, disabled = false, color = colors.brand.blue, accessibilityLabel, style, testID }: TextButtonProps) {
+export function TextButton({ label, onPress, busy = false, disabled = false, color = colors.brand.blue, strong = false, accessibilityLabel, style, testID }: TextButtonProps) {
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -78,7 +82,7 @@ export function TextButton({ label, onPress, busy = false, disabled = false, col
           <ActivityIndicator size="small" color={color} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
         </View>
       ) : (
-        <Text style={[typeScale.body, styles.textLabel, { color }]}>{label}</Text>
+        <Text style={[strong ? typeScale.heading : typeScale.body, styles.textLabel, { color }]}>{label}</Text>
       )}
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { colors } from '../lib/colors';
 import { spacing, typeScale } from '../lib/scales';
+import { PhoneNumberInput } from './PhoneNumberInput';
 import { Text, TextInput, type KitTextInputProps, type TextInputHandle } from './Text';
 
 export type FieldProps = Omit<KitTextInputProps, 'editable' | 'readOnly'> & {
@@ -15,6 +16,8 @@ export type FieldProps = Omit<KitTextInputProps, 'editable' | 'readOnly'> & {
   containerStyle?: StyleProp<ViewStyle>;
   /** Laid over the input's style while it has the focus. */
   focusedStyle?: StyleProp<TextStyle>;
+  /** A phone number: the phone keypad, and the number formatted as it is typed. */
+  phone?: boolean;
   ref?: Ref<TextInputHandle>;
 };
 
@@ -29,13 +32,15 @@ export function Field({
   onFocus,
   onBlur,
   placeholder,
+  phone = false,
   ...rest
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const Input = phone ? PhoneNumberInput : TextInput;
   return (
     <View style={[styles.container, containerStyle]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
+      <Input
         style={[styles.input, focused && styles.focused, error ? styles.invalid : null, style, focused && focusedStyle]}
         placeholder={placeholder}
         placeholderTextColor={colors.interface.grey5}
@@ -63,7 +68,7 @@ export function Field({
 
 const styles = StyleSheet.create({
   container: { marginBottom: spacing.l },
-  label: { ...typeScale.label, color: colors.interface.grey3, marginBottom: spacing.xs },
+  label: { ...typeScale.caption, fontWeight: '600', color: colors.interface.grey4, marginBottom: spacing.xxs },
   input: {
     ...typeScale.body,
     color: colors.brand.black,

@@ -16,13 +16,15 @@ export type ListRowProps = {
   onPress?: () => void;
   /** Spoken name when the title alone does not say what the row does. */
   accessibilityLabel?: string;
+  /** A row that opens a page outside the app is a link. */
+  accessibilityRole?: 'button' | 'link';
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** One row of a list, pressable when given `onPress`. Memoised: lists re-render rows only when their props change. */
-export const ListRow = memo(function ListRow({ title, subtitle, left, right, onPress, accessibilityLabel, selected, style, testID }: ListRowProps) {
+export const ListRow = memo(function ListRow({ title, subtitle, left, right, onPress, accessibilityLabel, accessibilityRole = 'button', selected, style, testID }: ListRowProps) {
   const body = (
     <>
       {left ? <View style={styles.left}>{left}</View> : null}
@@ -49,7 +51,7 @@ export const ListRow = memo(function ListRow({ title, subtitle, left, right, onP
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? title}
       aria-selected={selected}
       onPress={onPress}

@@ -1,22 +1,14 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect, type ReactNode, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
-import { headerPlatform } from '../../components/lib/headerPlatform';
+import { Button } from '../../components/ui/Button';
+import { Field, type FieldProps } from '../../components/ui/Field';
+import { Screen } from '../../components/ui/Screen';
+import { Text, type TextInputHandle } from '../../components/ui/Text';
 import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
 import { LogoHeader } from './LogoHeader';
-import { Field } from '../../components/ui/Field';
-import { Text, type TextInputHandle } from '../../components/ui/Text';
-
-// iOS lays the keyboard over the window; Android (and the browser) resize the window for it.
-const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
 
 /** The account screens draw their own top: the stack's header stays hidden. */
 export function useHiddenHeader(navigation: Pick<NavigationProp<ParamListBase>, 'setOptions'>): void {
@@ -25,25 +17,38 @@ export function useHiddenHeader(navigation: Pick<NavigationProp<ParamListBase>, 
   }, [navigation]);
 }
 
-/** An account screen's frame: the logo, then the content, scrolled clear of the keyboard. */
-export function AuthScreen({ children, testID }: { children: ReactNode; testID?: string }) {
+/** An account screen's frame: the logo (unless `logo` is false), then the content, scrolled clear of the keyboard. */
+export function AuthScreen({
+  children,
+  logo = true,
+  contentStyle,
+  testID,
+}: {
+  children: ReactNode;
+  logo?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <KeyboardAvoidingView style={authStyles.screen} behavior={KEYBOARD_BEHAVIOR} testID={testID}>
-      <ScrollView
-        contentContainerStyle={authStyles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <LogoHeader />
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen scroll keyboard edges={[]} style={authStyles.screen} contentStyle={[authStyles.content, contentStyle]} testID={testID}>
+      {logo ? <LogoHeader /> : null}
+      {children}
+    </Screen>
   );
 }
+
+/** The underlined white look of the account screens' fields. */
+export const AUTH_FIELD_LOOK = {
+  containerStyle: authStyles.fieldBox,
+  style: authStyles.input,
+  focusedStyle: authStyles.inputFocused,
+  placeholderTextColor: PLACEHOLDER_COLOR,
+} as const satisfies Partial<FieldProps>;
 
 type AuthFieldProps = Omit<TextInputProps, 'placeholder' | 'readOnly' | 'editable'> & {
   placeholder: string;
   busy: boolean;
+  phone?: boolean;
   ref?: Ref<TextInputHandle>;
 };
 
@@ -51,11 +56,9 @@ type AuthFieldProps = Omit<TextInputProps, 'placeholder' | 'readOnly' | 'editabl
 export function AuthField({ placeholder, busy, style, ...rest }: AuthFieldProps) {
   return (
     <Field
-      containerStyle={authStyles.fieldBox}
+      {...AUTH_FIELD_LOOK}
       style={[authStyles.input, style]}
-      focusedStyle={authStyles.inputFocused}
       placeholder={placeholder}
-      placeholderTextColor={PLACEHOLDER_COLOR}
       autoCapitalize="none"
       autoCorrect={false}
       busy={busy}
@@ -77,19 +80,7 @@ export function AuthButton({
   spinnerColor?: string;
 }) {
   return (
-    <Pressable aria-busy={busy} aria-disabled={busy}
-      style={({ pressed }) => [authStyles.button, pressed && !busy && authStyles.buttonPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      disabled={busy}
-      onPress={onPress}
-    >
-      {busy ? (
-        <ActivityIndicator color={spinnerColor} testID="auth-button-spinner" />
-      ) : (
-        <Text style={authStyles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
+    <Button label={label} variant="light" busy={busy} spinnerColor={spinnerColor} style={authStyles.button} testID="auth-button" onPress={onPress} />
   );
 }
 

@@ -6,10 +6,9 @@ import type { AuthScreenProps } from '../../app/routes';
 import { settings } from '../../app/settings';
 import { useStores } from '../../app/StoresContext';
 import { LinkText } from '../../components/ui/LinkText';
-import { PhoneNumberInput } from '../../components/ui/PhoneNumberInput';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { AuthButton, AuthField, AuthLink, AuthScreen, useHiddenHeader } from './AuthForm';
-import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
+import { authStyles } from './authStyles';
 import { Text } from '../../components/ui/Text';
 import type { TextInputHandle } from '../../components/ui/Text';
 import { toastError } from '../../components/lib/toast';
@@ -80,15 +79,13 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: A
           submitBehavior="submit"
           onSubmitEditing={() => phoneField.current?.focus()}
         />
-        <PhoneNumberInput aria-disabled={busy}
+        <AuthField
           ref={phoneField}
-          style={authStyles.input}
+          phone
           placeholder="Phone Number"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel="Phone Number"
+          busy={busy}
           value={model.phoneNumber}
           onChangeText={(text) => model.set('phoneNumber', text)}
-          editable={!busy}
           returnKeyType="done"
           returnKeyLabel="next"
           submitBehavior="submit"

@@ -25,16 +25,8 @@ export const authStyles = StyleSheet.create({
   },
   inputFocused: { borderBottomWidth: 2, borderBottomColor: white },
   fieldBox: { marginBottom: 0 },
-  button: {
-    height: 40,
-    marginTop: 40,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand.lightBlue5,
-  },
-  buttonPressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.brand.darkBlue3 },
+  // Laid over the kit's light button.
+  button: { height: 40, marginTop: 40, borderRadius: 4 },
   // The padding widens the tap target of a one-line link without moving its text.
   linkTouch: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
   link: { fontSize: 13, textAlign: 'center', color: colors.brand.lightBlue4 },

@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
-import { Icon } from '../../components/ui/Icon';
+import { Button } from '../../components/ui/Button';
+import { SheetHeader } from '../../components/ui/SheetHeader';
 import { requestPermission } from '../../components/lib/requestPermission';
 import { errorMessage, toast, toastError } from '../../components/lib/toast';
 import { readAddressBook } from '../../platform/contacts';
@@ -67,15 +68,7 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={closeModal}>
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="invite-workers-sheet">
-          <View style={styles.header}>
-            <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={closeModal}>
-              <Icon name="close" width={15} height={16} fill={colors.brand.lightBlue6} />
-            </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
-              Invite Workers
-            </Text>
-            <View style={styles.close} />
-          </View>
+          <SheetHeader title="Invite Workers" onClose={closeModal} closeColor={colors.brand.lightBlue6} style={styles.header} />
           <Text style={styles.question}>How would you like to add your workers?</Text>
           <SheetButton label="Invite from Address Book" onPress={() => void inviteFromAddressBook()} />
           <SheetButton label="Invite By Phone Number" onPress={inviteByPhoneNumber} />
@@ -87,16 +80,7 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
 });
 
 function SheetButton({ label, plain = false, onPress }: { label: string; plain?: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.button, plain ? styles.buttonPlain : styles.buttonBlue, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      <Text style={[styles.buttonText, plain && styles.buttonTextPlain]}>{label}</Text>
-    </Pressable>
-  );
+  return <Button label={label} variant={plain ? 'secondary' : 'primary'} style={[styles.button, !plain && styles.buttonBlue]} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
@@ -110,22 +94,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     backgroundColor: colors.common.white,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 40 },
-  close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.brand.black },
+  header: { height: 40 },
   question: { marginTop: 12, marginBottom: 8, fontSize: 15, textAlign: 'center', color: colors.interface.grey3 },
-  button: {
-    height: 48,
-    marginTop: 12,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.brand.darkBlue3,
-  },
+  button: { marginTop: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.brand.darkBlue3 },
   buttonBlue: { backgroundColor: colors.brand.darkBlue3 },
-  buttonPlain: { backgroundColor: colors.common.white },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.common.white },
-  buttonTextPlain: { color: colors.brand.darkBlue3 },
 });

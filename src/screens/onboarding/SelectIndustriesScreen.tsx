@@ -1,18 +1,18 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
 
 import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { toastError } from '../../components/lib/toast';
-import type { Industry } from '../../stores/types/company';
+import { useViewModel } from '../../components/lib/useViewModel';
 import { HeaderButton } from '../../components/ui/HeaderButton';
-import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
+import { IndustryList, IndustryListHeader } from '../../components/ui/IndustryList';
+import { Screen } from '../../components/ui/Screen';
+import { IndustriesModel } from './IndustriesModel';
 import { navigateAnywhere } from './navigateAnywhere';
 import { useHeaderSubmit } from './useHeaderSubmit';
-
 
 type Route = RouteProp<IntroParamList, 'SelectIndustries'>;
 
@@ -20,10 +20,8 @@ type Route = RouteProp<IntroParamList, 'SelectIndustries'>;
 export const SelectIndustriesScreen = observer(function SelectIndustriesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute<Route>();
-  const { configs, company, user, rootNavigation } = useStores();
-  const [industries, setIndustries] = useState<Industry[]>([]);
-  // The company just created, as company creation names it; the current one only as a fallback.
-  const companyId = route.params?.companyId ?? company.current.uuid;
+  const stores = useStores();
+  const { rootNavigation } = stores;
 
   const goOn = useCallback(() => {
     // In the onboarding stack the invitation step takes this step's place.
@@ -31,24 +29,11 @@ export const SelectIndustriesScreen = observer(function SelectIndustriesScreen()
     else navigateAnywhere(navigation, rootNavigation, 'InviteWorkers');
   }, [navigation, rootNavigation]);
 
-  const submit = async () => {
-    try {
-      if (!companyId) throw new Error('There is no company to save the industries on');
-      await company.update({ industries, uuid: companyId });
-      await company.findMine(user.current);
-      goOn();
-    } catch (error) {
-      toastError(error);
-    }
-  };
+  // The company just created, as company creation names it; the current one only as a fallback.
+  const companyId = route.params?.companyId ?? stores.company.current.uuid;
+  const model = useViewModel(() => new IndustriesModel(stores, companyId, [], { saved: goOn, fail: toastError }), [companyId]);
 
-  useHeaderSubmit(navigation, () => void submit());
-
-  const load = useCallback(() => {
-    configs.findCompanySignupCategories().catch(toastError);
-  }, [configs]);
-
-  useEffect(load, [load]);
+  useHeaderSubmit(navigation, () => void model.submit());
 
   const submitParam = route.params?.submit;
   useLayoutEffect(() => {
@@ -62,19 +47,15 @@ export const SelectIndustriesScreen = observer(function SelectIndustriesScreen()
   }, [navigation, goOn, submitParam]);
 
   return (
-    <View style={styles.screen} testID="select-industries-screen">
+    <Screen edges={[]} testID="select-industries-screen">
       <IndustryList
-        categories={configs.companySignupCategories}
-        chosen={industries}
-        onToggle={(category) => setIndustries((chosen) => toggleIndustry(chosen, category))}
-        loading={configs.loading}
-        onRefresh={load}
+        categories={model.categories}
+        chosen={model.industries}
+        onToggle={model.toggle}
+        loading={model.loading}
+        onRefresh={() => void model.load()}
         header={<IndustryListHeader caption="Step 3 of 4" hint="You can select multiple" />}
       />
-    </View>
+    </Screen>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
@@ -9,7 +9,9 @@ import { colors } from '../../components/lib/colors';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { PasswordRuleErrors } from '../auth';
 import { HeaderButton, HeaderSpace } from '../../components/ui/HeaderButton';
-import { Text, TextInput } from '../../components/ui/Text';
+import { Field } from '../../components/ui/Field';
+import { Screen } from '../../components/ui/Screen';
+import { Text } from '../../components/ui/Text';
 import { toastError } from '../../components/lib/toast';
 import { ChangePasswordModel } from './ChangePasswordModel';
 
@@ -55,13 +57,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ nav
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      testID="change-password-screen"
-    >
+    <Screen scroll keyboard edges={[]} contentStyle={styles.content} testID="change-password-screen">
       {resetRequired ? <Text style={styles.expired}>{EXPIRED_PASSWORD_MESSAGE}</Text> : null}
       <View style={styles.fields}>
         <PasswordField placeholder="Current Password" value={model.oldPassword} onChangeText={(text) => model.set('oldPassword', text)} busy={busy} />
@@ -77,7 +73,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ nav
       <View style={styles.errors}>
         <PasswordRuleErrors errorsList={model.errors} />
       </View>
-    </ScrollView>
+    </Screen>
   );
 });
 
@@ -91,24 +87,23 @@ type PasswordFieldProps = {
 
 function PasswordField({ placeholder, value, onChangeText, busy, last = false }: PasswordFieldProps) {
   return (
-    <TextInput
+    <Field
+      containerStyle={styles.field}
       style={[styles.input, !last && styles.inputDivider, busy && styles.inputBusy]}
+      focusedStyle={!last && styles.inputDivider}
       placeholder={placeholder}
-      placeholderTextColor={colors.interface.grey5}
-      accessibilityLabel={placeholder}
+      busy={busy}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
       maxLength={PASSWORD_MAX}
-      editable={!busy}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.interface.silver5 },
   content: { paddingVertical: 24 },
   expired: {
     marginHorizontal: 16,
@@ -125,7 +120,9 @@ const styles = StyleSheet.create({
     borderColor: colors.interface.silver3,
     paddingLeft: 16,
   },
-  input: { height: 48, paddingRight: 16, fontSize: 16, color: colors.brand.black },
+  field: { marginBottom: 0 },
+  // Rows of one white group: no underline of their own but the divider between them.
+  input: { height: 48, paddingRight: 16, borderBottomWidth: 0 },
   inputDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.interface.silver3 },
   inputBusy: { color: colors.interface.grey5 },
   errors: { marginHorizontal: 16 },

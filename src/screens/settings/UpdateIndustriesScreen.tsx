@@ -1,45 +1,26 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect } from 'react';
 
-import type { AppParamList } from '../../app/routes';
+import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { toastError } from '../../components/lib/toast';
-import type { Industry } from '../../stores/types/company';
+import { useViewModel } from '../../components/lib/useViewModel';
 import { HeaderButton } from '../../components/ui/HeaderButton';
-import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
+import { IndustryList, IndustryListHeader } from '../../components/ui/IndustryList';
+import { Screen } from '../../components/ui/Screen';
+import { IndustriesModel } from '../onboarding/IndustriesModel';
 import { useHeaderSubmit } from '../onboarding/useHeaderSubmit';
 
-
 /** Changes an existing company's industries; opened only by the company details screen. */
-export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppParamList, 'UpdateIndustries'>>();
-  const route = useRoute<RouteProp<AppParamList, 'UpdateIndustries'>>();
-  const { configs, company, user } = useStores();
-  const { uuid } = route.params;
-  const [industries, setIndustries] = useState<Industry[]>(() =>
-    Array.isArray(route.params.industries) ? route.params.industries : [],
+export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen({ navigation, route }: AppScreenProps<'UpdateIndustries'>) {
+  const stores = useStores();
+  const { uuid, industries } = route.params;
+  const model = useViewModel(
+    () => new IndustriesModel(stores, uuid, industries, { saved: () => navigation.goBack(), fail: toastError }),
+    [uuid],
   );
 
-  const submit = async () => {
-    try {
-      await company.update({ industries, uuid });
-      await company.findMine(user.current);
-      navigation.goBack();
-    } catch (error) {
-      toastError(error);
-    }
-  };
-
-  useHeaderSubmit(navigation, () => void submit());
-
-  const load = useCallback(() => {
-    configs.findCompanySignupCategories().catch(toastError);
-  }, [configs]);
-
-  useEffect(load, [load]);
+  useHeaderSubmit(navigation, () => void model.submit());
 
   const submitParam = route.params.submit;
   useLayoutEffect(() => {
@@ -52,19 +33,15 @@ export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen()
   }, [navigation, submitParam]);
 
   return (
-    <View style={styles.screen} testID="update-industries-screen">
+    <Screen edges={[]} testID="update-industries-screen">
       <IndustryList
-        categories={configs.companySignupCategories}
-        chosen={industries}
-        onToggle={(category) => setIndustries((chosen) => toggleIndustry(chosen, category))}
-        loading={configs.loading}
-        onRefresh={load}
+        categories={model.categories}
+        chosen={model.industries}
+        onToggle={model.toggle}
+        loading={model.loading}
+        onRefresh={() => void model.load()}
         header={<IndustryListHeader caption="SELECT INDUSTRIES" hint="You can select multiple" />}
       />
-    </View>
+    </Screen>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
 });

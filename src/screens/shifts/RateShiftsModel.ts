@@ -2,6 +2,7 @@ import { subWeeks } from 'date-fns/subWeeks';
 import { reaction } from 'mobx';
 
 import type { Stores } from '../../app/registry';
+import { onResync } from '../../app/resync';
 import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { makeStoreObservable } from '../../stores/observable';
 import { contentTypeOf, storedFileName, USER_ASSETS } from '../../stores/s3';
@@ -58,7 +59,11 @@ export class RateShiftsModel {
         void this.load();
       },
     );
-    return stopCompany;
+    const stopResync = onResync(this.stores as Stores, () => void this.load());
+    return () => {
+      stopCompany();
+      stopResync();
+    };
   }
 
   get companyId(): string {

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import type { Assignment } from '../../stores/types/assignment';
+import { drivenResync } from '../../testing/resync';
 import { LOW_RATING_ALERT, RateShiftsModel, type RateStores } from './RateShiftsModel';
 
 // The model over small stand-ins of the stores it reads: what reaches the backend is the screen
@@ -23,7 +24,7 @@ function fixture(rows: Partial<Assignment>[] = [{ uuid: 'a1', ref: 's1' }, { uui
   };
   const shift = { findCompletedSince: jest.fn((_company: string, _since: Date) => Promise.resolve([{ uuid: 's1', assignments: ['a1', 'a2'] }])) };
   const s3 = { loading: false, upload: jest.fn(() => Promise.resolve({ data: { url: 'https://files.test/voice.mp4' } })) };
-  const stores = { company, assignment, shift, s3, user: { current: { uuid: 'me' } } } as unknown as RateStores;
+  const stores = { company, assignment, shift, s3, authorization: { signedIn: true }, user: { current: { uuid: 'me' } } } as unknown as RateStores;
   const view = { alert: jest.fn(), fail: jest.fn(), done: jest.fn() };
   return { stores, view, company, assignment: { findByIds, rate }, shift, s3 };
 }
@@ -76,6 +77,24 @@ describe('the rating model', () => {
     });
     await flush();
     expect(f.shift.findCompletedSince).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the week again at a resync, keeping the ticks, and not once stopped', async () => {
+    const f = fixture();
+    const resync = drivenResync(f.stores);
+    const model = new RateShiftsModel(f.stores, f.view);
+    const stop = model.start();
+    await flush();
+    model.toggle('a1');
+    resync.reconnect();
+    await flush();
+    expect(f.shift.findCompletedSince).toHaveBeenCalledTimes(2);
+    expect(model.selected).toEqual(['a1']);
+    stop();
+    resync.foreground();
+    await flush();
+    expect(f.shift.findCompletedSince).toHaveBeenCalledTimes(2);
+    resync.stop();
   });
 
   it.each<[string, number, string, boolean]>([

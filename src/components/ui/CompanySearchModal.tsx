@@ -5,11 +5,11 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/lib/colors';
-import { Icon } from '../../components/ui/Icon';
-import { toastError } from '../../components/lib/toast';
+import { colors } from '../lib/colors';
+import { SheetHeader } from './SheetHeader';
+import { toastError } from '../lib/toast';
 import type { CompanySuggestion } from '../../stores/types/company';
-import { Text, TextInput } from '../../components/ui/Text';
+import { Text, TextInput } from './Text';
 
 /** What a choice hands back: a suggestion, or the typed text as `name` with an empty `logo`. */
 export type CompanyChoice = { name: string; logo: string };
@@ -43,15 +43,7 @@ export const CompanySearchModal = observer(function CompanySearchModal({
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="company-search-modal">
-        <View style={styles.header}>
-          <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onRequestClose}>
-            <Icon name="close" width={16} height={16} fill={colors.brand.black} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            Search Companies
-          </Text>
-          <View style={styles.close} />
-        </View>
+        <SheetHeader title="Search Companies" onClose={onRequestClose} style={styles.header} />
         <View style={styles.searchBar}>
           <TextInput
             style={styles.input}
@@ -108,15 +100,11 @@ export const CompanySearchModal = observer(function CompanySearchModal({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.common.white },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 52,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.interface.silver4,
   },
-  close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: colors.brand.black },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/lib/colors';
-import { Icon } from '../../components/ui/Icon';
-import { Text } from '../../components/ui/Text';
+import { colors } from '../lib/colors';
+import { Icon } from './Icon';
+import { Text } from './Text';
 
 const SIZE = 80;
 
