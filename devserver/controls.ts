@@ -12,6 +12,8 @@ export interface TestControls {
   delay(service: string, method: string, ms: number): void;
   /** Forgets every pending failure and delay. */
   clear(): void;
+  /** How many calls are being held by a delay now. */
+  readonly held: number;
 }
 
 function toFeathersError(service: string, method: string, error?: InjectedError): FeathersError {
@@ -45,6 +47,10 @@ export class Controls implements TestControls {
     this.delays.clear();
   }
 
+  get held(): number {
+    return this.waits.size;
+  }
+
   /** Lets every waiting call go on at once (the server is closing). */
   releaseAll(): void {
     for (const wait of [...this.waits]) {
@@ -59,11 +65,12 @@ export class Controls implements TestControls {
     return async (context: HookContext, next: NextFunction): Promise<void> => {
       if (context.params.provider) {
         const key = `${context.path} ${context.method}`;
-        const ms = this.delays.get(key);
-        if (ms) await this.wait(ms);
+        // The failure is taken when the call arrives, so a held call keeps the one meant for it.
         const queue = this.failures.get(key);
         const error = queue?.shift();
         if (queue && queue.length === 0) this.failures.delete(key);
+        const ms = this.delays.get(key);
+        if (ms) await this.wait(ms);
         if (error) throw error;
       }
       await next();

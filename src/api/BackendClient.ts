@@ -8,14 +8,18 @@ import { BACKEND_CALL_TIMEOUT_MS, RECONNECT_DELAY_MAX_MS, RECONNECT_DELAY_MS } f
 import type { KeyValueStorage } from '../platform/storage.types';
 
 import { Dispatcher } from './dispatcher';
+import { ConnectionLostError } from './errors';
 import { decodeTokenPayload } from './token';
+import type { ServiceName, ServiceRecords } from './services';
 import type {
+  AggregateQuery,
   AnyRecord,
   AuthResult,
   BackendError,
   Credentials,
   EventHandler,
   Params,
+  PatchData,
   ResultPage,
   ServiceEvent,
   TokenPayload,
@@ -35,16 +39,20 @@ export interface BackendClientOptions {
 export interface ReconnectInfo {
   /** Whether the stored token signed the new connection in again. */
   authenticated: boolean;
+  /** Why the backend refused the stored token, when it did. */
+  error?: BackendError;
 }
 
 /** The handle of one backend service. */
 export interface ServiceHandle<T = AnyRecord> {
+  /** An aggregation answers its groups, not records. */
+  find<G = AnyRecord>(params: { query: AggregateQuery }): Promise<ResultPage<G>>;
   find(params?: Params): Promise<ResultPage<T>>;
   get(id: string | null, params?: Params): Promise<T>;
-  create(data: Partial<T> | AnyRecord, params?: Params): Promise<T>;
-  patch(id: string, data: AnyRecord, params?: Params): Promise<T>;
+  create(data: Partial<T>, params?: Params): Promise<T>;
+  patch(id: string, data: PatchData<T>, params?: Params): Promise<T>;
   /** No id: every record matching the query is changed and returned. */
-  patch(id: null, data: AnyRecord, params: Params): Promise<T[]>;
+  patch(id: null, data: PatchData<T>, params: Params): Promise<T[]>;
   on(event: ServiceEvent, handler: EventHandler<T>): void;
   off(event: ServiceEvent, handler: EventHandler<T>): void;
 }
@@ -76,6 +84,8 @@ export class BackendClient {
   private readonly reconnectListeners: ((info: ReconnectInfo) => void)[] = [];
   private readonly services = new Map<string, ServiceHandle<AnyRecord>>();
   private pendingAuth: Promise<unknown> | null = null;
+  /** Set while a connection that was up is down: calls wait for it to be back and signed in. */
+  private outage: { settled: Promise<void>; end: () => void } | null = null;
   private signedIn = false;
   private everConnected = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -105,13 +115,13 @@ export class BackendClient {
     this.watchConnection();
   }
 
-  service<T = AnyRecord>(name: string): ServiceHandle<T> {
+  service<K extends ServiceName>(name: K): ServiceHandle<ServiceRecords[K]> {
     let handle = this.services.get(name);
     if (!handle) {
       handle = this.createHandle(name);
       this.services.set(name, handle);
     }
-    return handle as unknown as ServiceHandle<T>;
+    return handle as unknown as ServiceHandle<ServiceRecords[K]>;
   }
 
   /** Signs in with credentials, or again with the stored token when none are given. */
@@ -190,12 +200,13 @@ export class BackendClient {
     this.closed = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.socket.disconnect();
+    this.endOutage();
   }
 
   private createHandle(name: string): ServiceHandle<AnyRecord> {
     const call = (method: string, ...args: unknown[]) => this.call(name, method, args);
     return {
-      find: (params) => call('find', params?.query ?? {}) as Promise<ResultPage<AnyRecord>>,
+      find: ((params?: Params) => call('find', params?.query ?? {})) as ServiceHandle<AnyRecord>['find'],
       get: (id, params) => call('get', id, params?.query ?? {}) as Promise<AnyRecord>,
       create: (data, params) => call('create', data, params?.query ?? {}) as Promise<AnyRecord>,
       patch: ((id: string | null, data: AnyRecord, params?: Params) =>
@@ -210,14 +221,20 @@ export class BackendClient {
    * callback, so it keeps its place among the events that arrived before and after it.
    */
   private async call(service: string, method: string, args: unknown[]): Promise<unknown> {
-    if (this.pendingAuth) await this.pendingAuth.catch(() => undefined);
+    const deadline = Date.now() + this.timeout;
+    const timedOut = () => new Timeout(`Timeout of ${this.timeout}ms exceeded calling ${method} on ${service}`);
+    await this.untilSignedIn(deadline, timedOut);
     return new Promise((resolve, reject) => {
       this.socket
-        .timeout(this.timeout)
+        .timeout(Math.max(0, deadline - Date.now()))
         .emit(method, service, ...args, (timeoutError: unknown, error: unknown, data: unknown) => {
+          // Cut by a disconnect the call fails at once; the backend may have applied it.
+          const cut = Boolean(timeoutError) && !this.socket.connected;
           this.dispatcher.reply(() => {
-            if (timeoutError) {
-              reject(new Timeout(`Timeout of ${this.timeout}ms exceeded calling ${method} on ${service}`));
+            if (cut) {
+              reject(new ConnectionLostError(service, method));
+            } else if (timeoutError) {
+              reject(timedOut());
             } else if (error) {
               reject(toBackendError(error));
             } else {
@@ -226,6 +243,42 @@ export class BackendClient {
           });
         });
     });
+  }
+
+  /**
+   * Holds a call while a sign-in runs, and while the connection is down until it is back and the
+   * stored token was tried again: socket.io would send it before that, and the backend would
+   * refuse it as not signed in. The wait counts toward the call's timeout.
+   */
+  private async untilSignedIn(deadline: number, timedOut: () => Error): Promise<void> {
+    for (;;) {
+      const gate = this.pendingAuth ?? this.outage?.settled;
+      if (!gate) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(timedOut()), Math.max(0, deadline - Date.now()));
+      });
+      try {
+        await Promise.race([gate.catch(() => undefined), expired]);
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+  }
+
+  private beginOutage(): void {
+    if (this.outage || this.closed) return;
+    let end = () => undefined as void;
+    const settled = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    this.outage = { settled, end };
+  }
+
+  private endOutage(): void {
+    const outage = this.outage;
+    this.outage = null;
+    outage?.end();
   }
 
   private subscribe(service: string, event: ServiceEvent, handler: Handler): void {
@@ -273,6 +326,7 @@ export class BackendClient {
       this.afterReconnect();
     });
     this.socket.on('disconnect', (reason) => {
+      if (this.everConnected) this.beginOutage();
       // socket.io comes back by itself after a lost transport, but not after the server closed
       // the connection (a restart, an expired token): then we reconnect ourselves.
       if (reason === 'io server disconnect') this.retryConnect();
@@ -293,21 +347,24 @@ export class BackendClient {
   }
 
   private afterReconnect(): void {
-    const notify = (authenticated: boolean) =>
+    const notify = (info: ReconnectInfo) =>
       this.dispatcher.reply(() => {
-        for (const listener of [...this.reconnectListeners]) listener({ authenticated });
+        for (const listener of [...this.reconnectListeners]) listener(info);
       });
     if (!this.signedIn) {
-      notify(false);
+      this.endOutage();
+      notify({ authenticated: false });
       return;
     }
     const attempt = this.app.authentication.reAuthenticate(true);
+    // Held calls now wait for the attempt instead of the connection.
     this.trackAuth(attempt);
+    this.endOutage();
     attempt.then(
-      () => notify(true),
-      () => {
+      () => notify({ authenticated: true }),
+      (error: unknown) => {
         this.signedIn = false;
-        notify(false);
+        notify({ authenticated: false, error: toBackendError(error) });
       },
     );
   }

@@ -1,4 +1,4 @@
-import { autorun, observable, runInAction } from 'mobx';
+import { autorun, configure, observable } from 'mobx';
 
 import { Dispatcher } from './dispatcher';
 
@@ -40,7 +40,7 @@ describe('Dispatcher', () => {
     dispatcher.flush();
     await awaiting;
     expect(log).toEqual(['event 1', 'reply']);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await dispatcher.idle();
     expect(log).toEqual(['event 1', 'reply', 'event 2']);
   });
 
@@ -63,12 +63,33 @@ describe('Dispatcher', () => {
   });
 
   it('lets handlers change observed state under enforced actions', () => {
+    // MobX reports a change outside an action as a warning, not an error.
+    configure({ enforceActions: 'observed' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const dispatcher = new Dispatcher();
     const box = observable({ n: 0 });
     const stop = autorun(() => box.n);
     dispatcher.event(() => [() => (box.n += 1)], {});
-    expect(() => dispatcher.flush()).not.toThrow();
+    dispatcher.flush();
     stop();
-    runInAction(() => (box.n = 0));
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('Dispatcher.idle', () => {
+  it('resolves at once when nothing is queued', async () => {
+    await expect(new Dispatcher().idle()).resolves.toBeUndefined();
+  });
+
+  it('waits for events queued after it was asked, and for the code awaiting a reply', async () => {
+    const dispatcher = new Dispatcher();
+    const log: string[] = [];
+    const reply = new Promise<string>((resolve) => dispatcher.reply(() => resolve('reply')));
+    void reply.then((r) => `${r} seen`).then((r) => log.push(r));
+    const idle = dispatcher.idle();
+    dispatcher.event(() => [() => log.push('late event')], {});
+    await idle;
+    expect(log).toEqual(['reply seen', 'late event']);
   });
 });

@@ -16,6 +16,7 @@ type Job = () => boolean;
 export class Dispatcher {
   private readonly queue: Job[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly idleChecks: (() => void)[] = [];
 
   constructor(private readonly onHandlerError: (error: unknown) => void = (e) => console.error(e)) {}
 
@@ -55,7 +56,26 @@ export class Dispatcher {
       }
     });
     if (paused && this.queue.length > 0) this.schedule();
+    if (this.isIdle) for (const check of this.idleChecks.splice(0)) setTimeout(check, EVENT_FLUSH_DELAY_MS);
   };
+
+  /**
+   * Resolves once nothing is queued and no flush is scheduled, a turn after the last flush so
+   * that the code awaiting its replies has run too. Tests wait on it instead of sleeping.
+   */
+  idle(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.isIdle) resolve();
+        else this.idleChecks.push(check);
+      };
+      setTimeout(check, EVENT_FLUSH_DELAY_MS);
+    });
+  }
+
+  private get isIdle(): boolean {
+    return this.queue.length === 0 && this.timer === null;
+  }
 
   get pending(): number {
     return this.queue.length;

@@ -5,8 +5,8 @@ export interface Params {
   query?: Query;
 }
 
-/** The reply of every `find`. */
-export interface ResultPage<T> {
+/** The reply of every `find` (the local backend answers the same type). */
+export interface ResultPage<T = AnyRecord> {
   total: number;
   limit: number;
   skip: number;
@@ -17,6 +17,26 @@ export interface ResultPage<T> {
 export type PageMeta = Partial<Omit<ResultPage<unknown>, 'data'>>;
 
 export type ServiceEvent = 'created' | 'updated' | 'patched';
+
+/** The update operators a patch may carry, each over field paths. */
+export interface PatchOperators {
+  $push?: Record<string, unknown>;
+  $pull?: Record<string, unknown>;
+  $addToSet?: Record<string, unknown>;
+  $set?: Record<string, unknown>;
+  $unset?: Record<string, unknown>;
+}
+
+/**
+ * The data of a patch: the record's own fields, the operators, and nested or positional paths
+ * (`'approvals.$.status'`), which the compiler cannot check beyond their shape.
+ */
+export type PatchData<T> = Partial<T> & PatchOperators & { [path: `${string}.${string}`]: unknown };
+
+/** A `find` that runs an aggregation pipeline (`$match`, `$group` ...) and answers its groups. */
+export interface AggregateQuery {
+  _aggregate: readonly AnyRecord[];
+}
 
 export type EventHandler<T> = (record: T) => void;
 

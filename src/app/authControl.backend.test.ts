@@ -508,7 +508,7 @@ describe('a push notification', () => {
     s.push.deliver({ notificationUUID: notificationIds.acceptedShiftPush, data: { notificationUUID: notificationIds.acceptedShiftPush } }, how);
     const viewed = () => Boolean(record('notifications', notificationIds.acceptedShiftPush)?.viewedAt);
     if (marked) await eventually(() => expect(viewed()).toBe(true));
-    else await settle(s.api, 10);
+    else await settle(s.api);
     expect(viewed()).toBe(marked);
     expect(s.nav.actions.length).toBe(before);
     expect(s.push.badge).toBe(0);

@@ -37,6 +37,7 @@ import { CalendarStore } from '../stores/calendar';
 import { CompanyScheduleSummaryStore } from '../stores/companyScheduleSummary';
 import { PositionStore } from '../stores/position';
 import { inertShell, startAuthControl, type ShellEnv } from './authControl';
+import { startResync } from './resync';
 
 /** Every store of the app by its inject key. */
 export interface Stores {
@@ -147,13 +148,16 @@ export function createRegistry(deps: RegistryDeps): Registry {
   }
   const restored = restoreCompanyChoice(stores, deps.deviceStorage);
   const stopPersisting = persistCompanyChoice(stores, deps.deviceStorage, restored);
-  const stopAuthControl = startAuthControl(stores, deps.shell ?? inertShell);
+  const shell = deps.shell ?? inertShell;
+  const stopAuthControl = startAuthControl(stores, shell);
+  const stopResync = startResync(stores, { api: deps.api, onAppStateChange: shell.onAppStateChange, toast: shell.toast });
   return {
     stores,
     restored,
     dispose: () => {
       stopPersisting();
       stopAuthControl();
+      stopResync();
     },
   };
 }

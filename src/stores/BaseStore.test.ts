@@ -6,7 +6,6 @@ import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
 
 class SampleStore extends BaseStore {
-  loading = false;
   companyId: string | null = '';
   count: number | null = 0;
   current: Record<string, unknown> | null = {};

@@ -172,7 +172,6 @@ export function countAssignments(
  * the assignment events of the open work.
  */
 export class AssignmentStore extends BaseStore {
-  loading = false;
   /** The assignment read by `get`. */
   selected: Assignment | null = null;
   byIds: Assignment[] = [];
@@ -191,7 +190,7 @@ export class AssignmentStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const assignments = this.service<Assignment>('assignments');
+    const assignments = this.service('assignments');
     assignments.on('created', (record) => this.onCreated(record));
     assignments.on('updated', (record) => this.onUpdated(record));
     assignments.on('patched', (record) => this.onUpdated(record));
@@ -230,7 +229,7 @@ export class AssignmentStore extends BaseStore {
 
   get(uuid: string, params: Params = {}): Promise<Assignment> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .get(uuid, params)
       .then(
         (assignment) => this.getSuccess(assignment),
@@ -257,7 +256,7 @@ export class AssignmentStore extends BaseStore {
       $client: { populateUser: true },
     };
     if (status) query.status = status;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.findByIdsSuccess(page),
@@ -294,7 +293,7 @@ export class AssignmentStore extends BaseStore {
       $select: REF_FIELDS,
     };
     if ($skip !== undefined) query.$skip = $skip;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.findByRefIdSuccess(page, $skip, refId),
@@ -326,7 +325,7 @@ export class AssignmentStore extends BaseStore {
       $client: { getAssignmentPartners: true },
     };
     if ($skip !== undefined) query.$skip = $skip;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.searchByRefIdSuccess(page, $skip),
@@ -347,7 +346,7 @@ export class AssignmentStore extends BaseStore {
 
   find(query: Query): Promise<ResultPage<Assignment>> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({ query })
       .then(
         (page) => this.findSuccess(page),
@@ -368,7 +367,7 @@ export class AssignmentStore extends BaseStore {
 
   /** Serves `assignUser`, whose companions clear `loading`. */
   findExistingAssignment(refUuid: string, userUuid: string, status: string): Promise<ResultPage<Assignment>> {
-    return this.service<Assignment>('assignments').find({
+    return this.service('assignments').find({
       query: { user: userUuid, ref: refUuid, status },
     });
   }
@@ -392,7 +391,7 @@ export class AssignmentStore extends BaseStore {
       .then((found) => {
         if (found) return found;
         const company = this.deps.stores.company.current;
-        return this.service<Assignment>('assignments').create({
+        return this.service('assignments').create({
           user: userUuid,
           dataType: item.__t,
           ref: item.uuid,
@@ -423,7 +422,7 @@ export class AssignmentStore extends BaseStore {
 
   update(uuid: string, data: AnyRecord, params: Params = {}): Promise<Assignment> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .patch(uuid, data, params)
       .then(
         (assignment) => this.updateSuccess(assignment),
@@ -445,7 +444,7 @@ export class AssignmentStore extends BaseStore {
   unAssignUser(uuid: string): Promise<Assignment> {
     this.loading = true;
     const managerUuid = this.deps.stores.user.current.uuid;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .patch(uuid, {
         status: 'Canceled',
         canceledAt: new Date().toISOString(),
@@ -470,7 +469,7 @@ export class AssignmentStore extends BaseStore {
 
   rate({ uuid, workerRating, workerNotes, audioURL }: Rating): Promise<Assignment> {
     this.loading = true;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .patch(uuid, { uuid, workerRating, workerNotes, audioURL })
       .then(
         (assignment) => this.rateSuccess(assignment),
@@ -493,7 +492,7 @@ export class AssignmentStore extends BaseStore {
     this.loading = true;
     const window: Query = { $gte: start };
     if (end) window.$lte = end;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({
         query: {
           user: userId,
@@ -533,7 +532,7 @@ export class AssignmentStore extends BaseStore {
       return Promise.resolve({});
     }
     const counted = shift;
-    return this.service<Assignment>('assignments')
+    return this.service('assignments')
       .find({
         query: {
           _aggregate: [
@@ -597,7 +596,7 @@ export class AssignmentStore extends BaseStore {
       this.addCreated(assignment);
       return;
     }
-    this.service<Worker>('workers')
+    this.service('workers')
       .get(user, { query: { $select: LIVE_WORKER_FIELDS } })
       .then(
         (worker) => this.addCreated({ ...assignment, user: worker }),

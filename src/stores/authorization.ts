@@ -1,7 +1,7 @@
 import type { AnyRecord, Credentials, TokenPayload } from '../api/types';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
-import { isEmployerAccount, type User } from './types/user';
+import { isEmployerAccount } from './types/user';
 
 /** What a refused account's caller is told (the sign-in screen shows it as a toast). */
 export const EMPLOYER_ONLY_MESSAGE = 'Login Error, you may only login with employer accounts here';
@@ -51,7 +51,7 @@ export class AuthorizationStore {
       .then((token) => api.decodeToken(token ?? ''))
       .then(async (payload) => {
         if (!payload.userId) throw new Error('Invalid token');
-        const user = await api.service<User>('user').get(payload.userId);
+        const user = await api.service('user').get(payload.userId);
         return { payload, user };
       })
       .then(

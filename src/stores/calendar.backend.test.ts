@@ -172,7 +172,7 @@ describe('live changes', () => {
   it('puts a shift created for the current company in front, whatever its day', async () => {
     await store.loadItems(week());
     const created = await signedIn.api
-      .service<Shift>('shifts')
+      .service('shifts')
       .create({ company: cafe, title: 'Far ahead', start: noon(500).toISOString(), end: noon(500).toISOString(), slots: 1 });
     await eventually(() => expect(store.events[0]?.uuid).toBe(created.uuid));
     expect(store.items[dayKey(created.start) as string].map((entry) => entry.uuid)).toEqual([created.uuid]);

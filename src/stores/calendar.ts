@@ -71,13 +71,12 @@ export function calendarItems(events: readonly Shift[], today: Date = new Date()
 
 /** The current company's shifts for the agenda, collected window by window and followed live. */
 export class CalendarStore extends BaseStore {
-  loading = false;
   /** Every shift collected so far, each uuid once. */
   events: Shift[] = [];
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const shifts = this.service<Shift>('shifts');
+    const shifts = this.service('shifts');
     shifts.on('created', (shift) => this.onShiftCreated(shift));
     shifts.on('patched', (shift) => this.onShiftUpdated(shift));
     makeStoreObservable(this);

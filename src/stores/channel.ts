@@ -10,7 +10,6 @@ const firstWord = (text: unknown) => (typeof text === 'string' ? (text.trim().sp
 
 /** The company's chat channels as the backend keeps them. */
 export class ChannelStore extends BaseStore {
-  loading = false;
   companyId = '';
   byCompanyId: Channel[] = [];
   byCompanyIdMeta = emptyMeta();
@@ -46,7 +45,7 @@ export class ChannelStore extends BaseStore {
     }
     this.loading = true;
     this.companyId = companyId;
-    return this.service<Channel>(SERVICE)
+    return this.service(SERVICE)
       .find({ query: { companies: companyId, 'users.uuid': userUuid, $skip: skip, $sort: { updatedAt: -1 } } })
       .then(
         (page) => this.findByCompanyIdSuccess(page, skip),
@@ -68,7 +67,7 @@ export class ChannelStore extends BaseStore {
   /** A find with the caller's query; stores nothing. */
   findExistingChannel(query: Query): Promise<ResultPage<Channel>> {
     this.loading = true;
-    return this.service<Channel>(SERVICE)
+    return this.service(SERVICE)
       .find({ query })
       .then(
         (page) => this.findExistingChannelSuccess(page),

@@ -220,7 +220,7 @@ describe('chat sign-out', () => {
     const storage = createMemoryStorage();
     const store = chatStore(storage);
     const pending = store.getToken(userIds.manager, bakery);
-    await settle(api, 1);
+    await settle(api);
     store.logout();
     await pending;
     expect(store.token).toEqual({});

@@ -5,14 +5,11 @@ import { defaultChatService, type ChatClient, type ChatService } from '../platfo
 import type { PushType } from '../platform/push.types';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import type { ChatToken } from './types/chat';
 import type { Company } from './types/company';
 import type { User } from './types/user';
 
-/** A token as the backend answers it, or as read back from the cache (`token` only). */
-export interface ChatToken {
-  token?: string;
-  tokenExpiration?: string;
-}
+export type { ChatToken } from './types/chat';
 
 interface CacheKeys {
   token: string;
@@ -255,7 +252,7 @@ export class ChatStore {
   /** The cached token when it is the user's and has more than the margin left, else a new one. */
   private async obtain(
     variant: Variant,
-    service: string,
+    service: 'twilioChat' | 'twilioConversations',
     keys: CacheKeys,
     query: Query,
     userUuid: string,
@@ -278,7 +275,7 @@ export class ChatStore {
         return { token };
       }
     }
-    const fetched = await this.deps.api.service<ChatToken>(service).get(null, { query });
+    const fetched = await this.deps.api.service(service).get(null, { query });
     // A sign-out while the request ran removed the cache: writing now would bring the token back.
     if (session !== this.session) return fetched;
     console.info(text.fromServer);

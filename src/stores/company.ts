@@ -48,7 +48,6 @@ const emptyPage = <T,>(): ResultPage<T> => ({ total: 0, limit: 0, skip: 0, data:
 
 /** The manager's companies, the chosen and current one, its siblings and name suggestions. */
 export class CompanyStore extends BaseStore {
-  loading = false;
   mine: Company[] = [];
   /** uuid of the chosen company; persisted under "company" by the registry. */
   selected: string | null = '';
@@ -74,7 +73,7 @@ export class CompanyStore extends BaseStore {
 
   findMine(user?: Pick<User, 'companyStatus'> | null): Promise<ResultPage<Company>> {
     this.loading = true;
-    return this.service<Company>('companies')
+    return this.service('companies')
       .find({ query: { uuid: { $in: memberCompanyIds(user) } } })
       .then(
         (page) => this.findMineSuccess(page),
@@ -98,7 +97,7 @@ export class CompanyStore extends BaseStore {
     this.loading = true;
     const pattern = siblingPathPattern(company?.path);
     if (pattern === null) return Promise.resolve(this.findSiblingsSuccess(emptyPage<Company>()));
-    return this.service<Company>('companies')
+    return this.service('companies')
       .find({ query: { uuid: { $ne: company?.uuid }, path: { $regex: pattern } } })
       .then(
         (page) => this.findSiblingsSuccess(page),
@@ -121,7 +120,7 @@ export class CompanyStore extends BaseStore {
   /** A find with the caller's own params; stores nothing. */
   find(params?: Params): Promise<ResultPage<Company>> {
     this.loading = true;
-    return this.service<Company>('companies')
+    return this.service('companies')
       .find(params)
       .then(
         (page) => this.findSuccess(page),
@@ -141,7 +140,7 @@ export class CompanyStore extends BaseStore {
 
   create(fields: Partial<Company>): Promise<Company> {
     this.loading = true;
-    return this.service<Company>('companies')
+    return this.service('companies')
       .create(fields)
       .then(
         (company) => this.createSuccess(company),
@@ -162,7 +161,7 @@ export class CompanyStore extends BaseStore {
   /** Patches the company named by `uuid` with the whole argument; stores nothing. */
   update(changes: { uuid: string } & AnyRecord): Promise<Company> {
     this.loading = true;
-    return this.service<Company>('companies')
+    return this.service('companies')
       .patch(changes.uuid, changes)
       .then(
         (company) => this.updateSuccess(company),

@@ -7,7 +7,6 @@ import type { CompanyScheduleSummary } from './types/scheduleSummary';
 
 /** The backend's daily summaries of one company, for the dashboard's six days. */
 export class CompanyScheduleSummaryStore extends BaseStore {
-  loading = false;
   /** The company of the latest load, set before it is sent; other companies' summaries are ignored. */
   companyId = '';
   /** In rising `date` order as loaded; summaries that arrive live and were not held go first. */
@@ -15,7 +14,7 @@ export class CompanyScheduleSummaryStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const summaries = this.service<CompanyScheduleSummary>('companyScheduleSummaries');
+    const summaries = this.service('companyScheduleSummaries');
     summaries.on('created', (summary) => this.onCreated(summary));
     summaries.on('updated', (summary) => this.onUpdated(summary));
     summaries.on('patched', (summary) => this.onUpdated(summary));
@@ -26,7 +25,7 @@ export class CompanyScheduleSummaryStore extends BaseStore {
   findByCompanyId(companyId: string, instant: DateInput, zone: string): Promise<ResultPage<CompanyScheduleSummary>> {
     this.loading = true;
     this.companyId = companyId;
-    return this.service<CompanyScheduleSummary>('companyScheduleSummaries')
+    return this.service('companyScheduleSummaries')
       .find({
         query: { company: companyId, date: daysWindow(instant, zone, DASHBOARD_DAYS), $sort: { date: 1 } },
       })

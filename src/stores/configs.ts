@@ -51,7 +51,6 @@ function sections(known: IndustryConfig[], kind: RecordKind, page: ResultPage<Co
 
 /** Lists the backend keeps as named records: sign-up industry categories, top roles and certs. */
 export class ConfigsStore extends BaseStore {
-  loading = false;
   /** Role sections of the last `findTopRoles`, replaced whole. */
   topRoles: ConfigSection[] = [];
   /** Cert sections of the last `findTopCerts`, replaced whole. */
@@ -66,7 +65,7 @@ export class ConfigsStore extends BaseStore {
   findTopRoles(categories: readonly IndustryCategory[] = []): Promise<ResultPage<Config>> {
     this.loading = true;
     const known = knownCategories(categories);
-    return this.service<Config>('configs')
+    return this.service('configs')
       .find({ query: { name: { $in: known.map((config) => config.roleConfig) } } })
       .then(
         (page) => this.findTopRolesSuccess(page, known),
@@ -89,7 +88,7 @@ export class ConfigsStore extends BaseStore {
   findTopCerts(categories: readonly IndustryCategory[] = []): Promise<ResultPage<Config>> {
     this.loading = true;
     const known = knownCategories(categories);
-    return this.service<Config>('configs')
+    return this.service('configs')
       .find({ query: { name: { $in: known.map((config) => config.certConfig) } } })
       .then(
         (page) => this.findTopCertsSuccess(page, known),
@@ -111,7 +110,7 @@ export class ConfigsStore extends BaseStore {
 
   findCompanySignupCategories(): Promise<ResultPage<Config>> {
     this.loading = true;
-    return this.service<Config>('configs')
+    return this.service('configs')
       .find({ query: { name: COMPANY_SIGNUP_CATEGORIES } })
       .then(
         (page) => this.findCompanySignupCategoriesSuccess(page),

@@ -13,7 +13,6 @@ const HOUR_MS = 60 * 60 * 1000;
  * Nothing resets it: it outlives company switches and sign-outs, and only a restart empties it.
  */
 export class ContactStore extends BaseStore {
-  loading = false;
   contacts: AddressBookContact[] = [];
   /** When `contacts` was last replaced; null before the first caching. */
   cachedAt: Date | null = null;

@@ -18,7 +18,6 @@ export interface GeocodeAnswer {
 
 /** Turns an address text (typically a postal code) into its first match of the geocoding service. */
 export class LocationStore extends BaseStore {
-  loading = false;
   /** The first result of the last successful request; emptied when a request starts or fails. */
   geocode: PlaceDetails = {};
 

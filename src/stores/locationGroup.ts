@@ -13,7 +13,6 @@ function belongsTo(group: LocationGroup, companyId: string | null): boolean {
 
 /** The company's location groups, title searches, groups by uuid and their changes. */
 export class LocationGroupStore extends BaseStore {
-  loading = false;
   /** The company of the last `findByCompanyId`; events of groups outside it are ignored. */
   companyId: string | null = '';
   /** Newly created groups of the company in front. */
@@ -24,7 +23,7 @@ export class LocationGroupStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const groups = this.service<LocationGroup>('locationgroups');
+    const groups = this.service('locationgroups');
     groups.on('created', (group) => this.onCreated(group));
     groups.on('updated', (group) => this.onUpdated(group));
     groups.on('patched', (group) => this.onUpdated(group));
@@ -35,7 +34,7 @@ export class LocationGroupStore extends BaseStore {
   findByCompanyId(companyId: string): Promise<ResultPage<LocationGroup>> {
     this.loading = true;
     this.companyId = companyId;
-    return this.service<LocationGroup>('locationgroups')
+    return this.service('locationgroups')
       .find({ query: { companies: companyId } })
       .then(
         (page) => this.findByCompanyIdSuccess(page),
@@ -58,7 +57,7 @@ export class LocationGroupStore extends BaseStore {
   /** Groups of the company whose title contains the typed text literally; events stay with `companyId`. */
   search(text: string, companyId: string): Promise<ResultPage<LocationGroup>> {
     this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
+    return this.service('locationgroups')
       .find({ query: { companies: companyId, title: literalSearch(text) } })
       .then(
         (page) => this.searchSuccess(page),
@@ -84,7 +83,7 @@ export class LocationGroupStore extends BaseStore {
 
   getById(uuid: string): Promise<LocationGroup> {
     this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
+    return this.service('locationgroups')
       .get(uuid)
       .then(
         (group) => this.getByIdSuccess(uuid, group),
@@ -106,7 +105,7 @@ export class LocationGroupStore extends BaseStore {
   /** Stores nothing: the `created` event brings the group in. */
   create(group: Partial<LocationGroup>): Promise<LocationGroup> {
     this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
+    return this.service('locationgroups')
       .create(group)
       .then(
         (created) => this.createSuccess(created),
@@ -127,7 +126,7 @@ export class LocationGroupStore extends BaseStore {
   /** Patches the group with the whole record given; the `patched` event stores it. */
   update(group: Partial<LocationGroup> & { uuid: string }): Promise<LocationGroup> {
     this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
+    return this.service('locationgroups')
       .patch(group.uuid, { ...group })
       .then(
         (patched) => this.updateSuccess(patched),
@@ -148,7 +147,7 @@ export class LocationGroupStore extends BaseStore {
   /** Marks the group deleted and takes it out of the company list. */
   remove(uuid: string): Promise<LocationGroup> {
     this.loading = true;
-    return this.service<LocationGroup>('locationgroups')
+    return this.service('locationgroups')
       .patch(uuid, { deleted: true })
       .then(
         (group) => this.removeSuccess(group, uuid),

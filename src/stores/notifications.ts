@@ -11,7 +11,6 @@ const SERVICE = 'notifications';
  * (one, a query's matches, or every delivered reminder push) and canceled reminders.
  */
 export class NotificationsStore extends BaseStore {
-  loading = false;
   selected: Notification | null = null;
   byUserId: Notification[] = [];
   userId = '';
@@ -21,7 +20,7 @@ export class NotificationsStore extends BaseStore {
   constructor(deps: StoreDeps) {
     super(deps);
     makeStoreObservable(this);
-    const service = this.service<Notification>(SERVICE);
+    const service = this.service(SERVICE);
     service.on('created', this.onCreated);
     service.on('updated', this.onUpdated);
     service.on('patched', this.onUpdated);
@@ -29,7 +28,7 @@ export class NotificationsStore extends BaseStore {
 
   get(uuid: string, params: Params = {}): Promise<Notification> {
     this.loading = true;
-    return this.service<Notification>(SERVICE)
+    return this.service(SERVICE)
       .get(uuid, params)
       .then(
         (record) => this.getSuccess(record),
@@ -60,7 +59,7 @@ export class NotificationsStore extends BaseStore {
       $client: { populateAssignment: ['reviewWorker'], populateTimeOff: ['timeOff'] },
     };
     if (skip !== undefined) query.$skip = skip;
-    return this.service<Notification>(SERVICE)
+    return this.service(SERVICE)
       .find({ query })
       .then(
         (page) => this.findByUserIdSuccess(page, skip),
@@ -81,8 +80,8 @@ export class NotificationsStore extends BaseStore {
 
   /** Does not set `loading` (a push handler calls it at any time), but clears it like the rest. */
   markViewed(uuid: string): Promise<Notification> {
-    return this.service<Notification>(SERVICE)
-      .patch(uuid, { viewedAt: new Date() })
+    return this.service(SERVICE)
+      .patch(uuid, { viewedAt: new Date().toISOString() })
       .then(
         (record) => this.markViewedSuccess(record),
         (error: unknown) => this.markViewedFail(error),
@@ -101,8 +100,8 @@ export class NotificationsStore extends BaseStore {
 
   markMultipleViewed(query: Query): Promise<Notification[]> {
     this.loading = true;
-    return this.service<Notification>(SERVICE)
-      .patch(null, { viewedAt: new Date() }, { query })
+    return this.service(SERVICE)
+      .patch(null, { viewedAt: new Date().toISOString() }, { query })
       .then(
         (records) => this.markMultipleViewedSuccess(records),
         (error: unknown) => this.markMultipleViewedFail(error),
@@ -142,7 +141,7 @@ export class NotificationsStore extends BaseStore {
     if (!userId) return Promise.resolve(false);
     this.loading = true;
     const query: Query = { deliveryStatus: 'pending', user: userId, scheduleFor: { $gte: new Date() } };
-    return this.service<Notification>(SERVICE)
+    return this.service(SERVICE)
       .patch(null, { deliveryStatus: 'canceled' }, { query })
       .then(
         (records) => this.cancelRemindersSuccess(records),

@@ -38,7 +38,6 @@ export function partnerPoolIds(pools: readonly Partial<Pool>[], companyId: strin
 
 /** The company's pools, the partner pools beside it, one worker's pools and pool searches. */
 export class PoolStore extends BaseStore {
-  loading = false;
   /** The company's pools other than automatic ones. */
   byCompanyId: Pool[] = [];
   /** Automatic partner pools of the companies beside the current one. */
@@ -68,7 +67,7 @@ export class PoolStore extends BaseStore {
 
   findByCompanyId(companyId: string): Promise<ResultPage<Pool>> {
     this.loading = true;
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .find({ query: { companies: companyId, poolType: { $ne: 'auto' }, $client: AVATARS } })
       .then(
         (page) => this.findByCompanyIdSuccess(page),
@@ -94,7 +93,7 @@ export class PoolStore extends BaseStore {
     const path = company?.path;
     const pattern = relatedPoolsPattern(path);
     if (pattern === null) return Promise.resolve(this.findRelatedPoolsSuccess(emptyPage<Pool>()));
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .find({
         query: {
           path: { $regex: pattern, $ne: path },
@@ -133,7 +132,7 @@ export class PoolStore extends BaseStore {
     partnerPools?: Partial<Pool>[] | null;
   }): Promise<Pool[] | false> {
     if (!partnerPools || partnerPools.length === 0) return Promise.resolve(false);
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .find({ query: { uuid: { $in: partnerPoolIds(partnerPools, companyId) }, $client: AVATARS } })
       .then(
         (page) => this.loadPartnerPoolsSuccess(page),
@@ -160,7 +159,7 @@ export class PoolStore extends BaseStore {
 
   getById(uuid: string): Promise<Pool> {
     this.loading = true;
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .get(uuid)
       .then(
         (pool) => this.getByIdSuccess(pool),
@@ -182,7 +181,7 @@ export class PoolStore extends BaseStore {
 
   create(data: Partial<Pool> | AnyRecord): Promise<Pool> {
     this.loading = true;
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .create(data)
       .then(
         (pool) => this.createSuccess(pool),
@@ -202,7 +201,7 @@ export class PoolStore extends BaseStore {
 
   update(uuid: string, data: AnyRecord, params?: Params): Promise<Pool> {
     this.loading = true;
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .patch(uuid, data, params)
       .then(
         (pool) => this.updateSuccess(pool),
@@ -223,7 +222,7 @@ export class PoolStore extends BaseStore {
   /** Pools of the company whose label contains the typed text literally; every type included. */
   search(keyword: string, companyId: string): Promise<ResultPage<Pool>> {
     this.loading = true;
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .find({ query: { companies: companyId, label: literalSearch(keyword), $client: AVATARS } })
       .then(
         (page) => this.searchSuccess(page),
@@ -261,10 +260,10 @@ export class PoolStore extends BaseStore {
       isBroadcast: true,
     };
     if (senderValue !== undefined && senderValue !== null) channel.sender = senderValue;
-    return this.service<Channel>('channels')
+    return this.service('channels')
       .create(channel)
       .then((created) =>
-        this.service<Pool>('pools')
+        this.service('pools')
           .patch(poolUuid, { chatId: created.uuid })
           .then(() => created),
       )
@@ -287,7 +286,7 @@ export class PoolStore extends BaseStore {
   /** Marks the pool deleted; it leaves the company list only. */
   remove(uuid: string): Promise<Pool> {
     this.loading = true;
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .patch(uuid, { deleted: true })
       .then(
         (pool) => this.removeSuccess(pool, uuid),
@@ -309,7 +308,7 @@ export class PoolStore extends BaseStore {
   /** Pools the company owns (not merely sees) that are recommended for the position. */
   findByPositionId(companyId: string, positionId: string): Promise<ResultPage<Pool>> {
     this.loading = true;
-    return this.service<Pool>('pools')
+    return this.service('pools')
       .find({
         query: {
           company: companyId,

@@ -27,7 +27,6 @@ export function toggledFilterValue(
 
 /** The company's positions and the Home tab's role filter. */
 export class PositionStore extends BaseStore {
-  loading = false;
   /** The positions of the company loaded last, by title. */
   byCompanyId: Position[] = [];
   /** uuids of the positions the Home tab shows; empty shows every position. */
@@ -40,7 +39,7 @@ export class PositionStore extends BaseStore {
 
   findByCompanyId(companyId: string): Promise<ResultPage<Position>> {
     this.loading = true;
-    return this.service<Position>('positions')
+    return this.service('positions')
       .find({ query: { companies: companyId, certType: 'position', $sort: { title: 1 } } })
       .then(
         (page) => this.findByCompanyIdSuccess(page),

@@ -15,7 +15,6 @@ export class QualStore extends BaseStore {
   byCompanyId: Qual[] = [];
   // Plain fields: only the company list notifies observers.
   searchResults?: Qual[];
-  loading?: boolean;
 
   constructor(deps: StoreDeps) {
     super(deps);
@@ -24,7 +23,7 @@ export class QualStore extends BaseStore {
 
   findByCompanyId(companyId: string): Promise<ResultPage<Qual>> {
     this.loading = true;
-    return this.service<Qual>('quals')
+    return this.service('quals')
       .find({ query: { companies: companyId } })
       .then(
         (page) => this.findByCompanyIdSuccess(page),
@@ -47,7 +46,7 @@ export class QualStore extends BaseStore {
   /** Qualifications of the company whose title contains the typed text literally. */
   search(text: string, companyId: string): Promise<ResultPage<Qual>> {
     this.loading = true;
-    return this.service<Qual>('quals')
+    return this.service('quals')
       .find({ query: { companies: companyId, title: literalSearch(text) } })
       .then(
         (page) => this.searchSuccess(page),

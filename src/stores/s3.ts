@@ -120,7 +120,6 @@ function assertSignedUrl(reply: Partial<SignedUpload> | null | undefined): strin
  */
 export class UploadStore extends BaseStore {
   /** One flag for every upload; the first to finish clears it. */
-  loading = false;
 
   constructor(deps: StoreDeps) {
     super(deps);
@@ -140,7 +139,7 @@ export class UploadStore extends BaseStore {
   ): Promise<UploadResult> {
     if (!isSafeStoredName(fileName)) return Promise.reject(new Error(UNSAFE_NAME_MESSAGE));
     this.loading = true;
-    return this.service<SignedUpload>('s3')
+    return this.service('s3')
       .get(null, { query: { action: 'sign', bucketService, filename: fileName, contentType } })
       .then(async (reply) => {
         const signedUrl = assertSignedUrl(reply);

@@ -30,7 +30,6 @@ function startCondition(window: ScheduleWindow | undefined): Query | undefined {
 
 /** The company's schedule photo sets, window by window on their start day. */
 export class ScheduleStore extends BaseStore {
-  loading = false;
   /** The sets of the loaded windows, in the order the pages arrived; one entry per uuid. */
   byCompanyId: PhotoSchedule[] = [];
   /** The company of the last window load; events of other companies are ignored. */
@@ -40,7 +39,7 @@ export class ScheduleStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const schedules = this.service<PhotoSchedule>('schedules');
+    const schedules = this.service('schedules');
     schedules.on('created', (set) => this.onCreated(set));
     schedules.on('updated', (set) => this.onUpdated(set));
     schedules.on('patched', (set) => this.onUpdated(set));
@@ -110,7 +109,7 @@ export class ScheduleStore extends BaseStore {
   /** Stores nothing: the `created` event brings the set in. */
   create(set: Partial<PhotoSchedule>): Promise<PhotoSchedule> {
     this.loading = true;
-    return this.service<PhotoSchedule>('schedules')
+    return this.service('schedules')
       .create(set)
       .then(
         (created) => this.createSuccess(created),
@@ -131,7 +130,7 @@ export class ScheduleStore extends BaseStore {
   /** Patches the set with the whole record given; the `patched` event merges it or drops it. */
   update(set: Partial<PhotoSchedule> & { uuid: string }): Promise<PhotoSchedule> {
     this.loading = true;
-    return this.service<PhotoSchedule>('schedules')
+    return this.service('schedules')
       .patch(set.uuid, { ...set })
       .then(
         (patched) => this.updateSuccess(patched),
@@ -170,6 +169,6 @@ export class ScheduleStore extends BaseStore {
     const query: Query = { company: companyId };
     const start = startCondition(window);
     if (start) query.start = start;
-    return this.service<PhotoSchedule>('schedules').find({ query });
+    return this.service('schedules').find({ query });
   }
 }

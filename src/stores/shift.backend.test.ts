@@ -91,7 +91,7 @@ async function liveStore(credentials?: { email: string; password: string }) {
 
 /** Creates a shift as another manager's client would, and waits for its event to be applied. */
 async function createShift(api: SignedInStores['api'], fields: AnyRecord): Promise<Shift> {
-  const created = await signedIn.api.service<Shift>('shifts').create({ title: 'Posted', slots: 1, status: 'Active', ...fields });
+  const created = await signedIn.api.service('shifts').create({ title: 'Posted', slots: 1, status: 'Active', ...fields });
   // A round trip after the event was sent, so that its absence means something.
   await api.service('shifts').find({ query: { $limit: 0 } });
   await settle(api);
@@ -344,7 +344,7 @@ describe('changed shifts of the day and of byId', () => {
     const held = await createShift(signedIn.api, { company: cafe, start: onDay(23, 8), end: onDay(23, 12) });
     await store.findByCompanyId(cafe, dayOf(23));
     const populated = await signedIn.api
-      .service<Shift>('shifts')
+      .service('shifts')
       .find({ query: { uuid: held.uuid, $client: { populateCompany: true } } });
     store.onUpdated({ ...populated.data[0], title: 'Through a record', updatedAt: new Date(Date.now() + 60000).toISOString() });
     expect(store.byCompanyId[0].title).toBe(held.title);
@@ -396,7 +396,7 @@ describe('pending approvals of the company\'s own workers', () => {
     );
     await internal().patch('pa-bakery', { seenAt: new Date().toISOString() });
     await api.service('assignments').find({ query: { $limit: 0 } });
-    await settle(api, 6);
+    await settle(api);
     expect(store.pendingApprovals).toEqual([]);
 
     await internal().patch('pa-2', { seenAt: new Date().toISOString() });
@@ -495,5 +495,71 @@ describe('title search', () => {
     const store = new ShiftStore(signedIn.deps);
     await store.search(text, cafe);
     expect(uuids(store.searchResults).filter((uuid) => uuid.startsWith('search-'))).toEqual(expected);
+  });
+});
+
+describe('the request lifecycle', () => {
+  const conflictOf = (users: string[]) => ({ notificationPrefs: [{ category: 'conflict', users }] }) as unknown as Shift;
+
+  it('keeps loading while any call is in flight, and clears it when the last one ends', async () => {
+    const store = new ShiftStore(signedIn.deps);
+    const { late: day } = await backend.overtaken('shifts', 'find', () => store.findByCompanyId(cafe, dayOf(1)));
+    await store.getById('d8-active');
+    expect(store.loading).toBe(true);
+    await day;
+    expect(store.loading).toBe(false);
+  });
+
+  it('clears loading after overlapping calls that fail, the later one first', async () => {
+    const store = new ShiftStore(signedIn.deps);
+    backend.server.controls.fail('shifts', 'find');
+    const { late: search } = await backend.overtaken('shifts', 'find', () => store.search('Brunch', cafe));
+    backend.server.controls.fail('things', 'get');
+    await expect(store.getById('d8-active')).rejects.toBeInstanceOf(Error);
+    expect(store.loading).toBe(true);
+    await expect(search).rejects.toBeInstanceOf(Error);
+    expect(store.loading).toBe(false);
+  });
+
+  it("stores the newest day, not an older reply that arrives last, yet completes the older caller's promise", async () => {
+    const store = new ShiftStore(signedIn.deps);
+    const { late: monday } = await backend.overtaken('shifts', 'find', () => store.findByCompanyId(cafe, dayOf(1)));
+    await store.findByCompanyId(cafe, dayOf(8));
+    expect(uuids(store.byCompanyId)).toEqual(['d8-active']);
+    const overtaken = await monday;
+    expect(uuids(overtaken.data)).toEqual(expect.arrayContaining(['d1-active', 'd1-filled']));
+    expect(uuids(store.byCompanyId)).toEqual(['d8-active']);
+  });
+
+  it('does not let an overtaken failure empty the newer reply', async () => {
+    const store = new ShiftStore(signedIn.deps);
+    backend.server.controls.fail('shifts', 'find', 'The schedule is not available');
+    const { late: monday } = await backend.overtaken('shifts', 'find', () => store.findByCompanyId(cafe, dayOf(1)));
+    await store.findByCompanyId(cafe, dayOf(8));
+    await expect(monday).rejects.toMatchObject({ message: 'The schedule is not available' });
+    expect(uuids(store.byCompanyId)).toEqual(['d8-active']);
+  });
+
+  it('drops a later page of a previous list once a new first page started', async () => {
+    const store = new ShiftStore(signedIn.deps);
+    const twelve = Array.from({ length: 12 }, (_, i) => `w-${i + 1}`);
+    await store.fetchConflictingUsers(conflictOf(twelve));
+    const { late: secondPage } = await backend.overtaken('workers', 'find', () =>
+      store.fetchConflictingUsers(conflictOf(twelve), 10),
+    );
+    await store.fetchConflictingUsers(conflictOf(['w-13']));
+    expect((await secondPage).data).toHaveLength(2);
+    expect(uuids(store.conflictingShiftUsers)).toEqual(['w-13']);
+    expect(store.conflictingShiftUsersMeta).toMatchObject({ total: 1, skip: 0 });
+  });
+
+  it('stores no reply of a call made before a reset', async () => {
+    const store = new ShiftStore(signedIn.deps);
+    const { late: day } = await backend.overtaken('shifts', 'find', () => store.findByCompanyId(cafe, dayOf(1)));
+    store.reset();
+    expect(store.loading).toBe(true);
+    await day;
+    expect(store.byCompanyId).toEqual([]);
+    expect(store.loading).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { observableRef } from 'mobx';
 
-import type { PageMeta, Params, Query, ResultPage } from '../api/types';
+import type { PageMeta, Params, PatchData, Query, ResultPage } from '../api/types';
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
@@ -83,7 +83,6 @@ function meets(value: unknown, condition: unknown): boolean {
  * entry. Kept current from the shift events and from patched assignments.
  */
 export class ShiftStore extends BaseStore {
-  loading = false;
   /** The last `findByCompanyId`, plus created shifts that meet its conditions. */
   byCompanyId: Shift[] = [];
   /** The company of the last `findByCompanyId` or `findPendingApprovals`; other companies' events are ignored. */
@@ -103,11 +102,11 @@ export class ShiftStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const shifts = this.service<Shift>('shifts');
+    const shifts = this.service('shifts');
     shifts.on('created', (shift) => this.onCreated(shift));
     shifts.on('updated', (shift) => this.onUpdated(shift));
     shifts.on('patched', (shift) => this.onUpdated(shift));
-    this.service<Assignment>('assignments').on('patched', (assignment) => this.onAssignmentUpdated(assignment));
+    this.service('assignments').on('patched', (assignment) => this.onAssignmentUpdated(assignment));
     makeStoreObservable(this, { searchResults: observableRef });
   }
 
@@ -116,26 +115,23 @@ export class ShiftStore extends BaseStore {
    * store's own (a `status` given there replaces the not-deleted condition).
    */
   findByCompanyId(companyId: string, start: Query | ShiftWindow, extra: Query = {}): Promise<ResultPage<Shift>> {
-    this.loading = true;
     this.companyId = companyId;
     const query: Query = { company: companyId, start, status: { $ne: 'Deleted' }, ...extra };
     this.byCompanyIdQuery = query;
-    return this.service<Shift>('shifts')
-      .find({ query })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('shifts').find({ query }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<Shift>): ResultPage<Shift> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }
@@ -148,9 +144,8 @@ export class ShiftStore extends BaseStore {
 
   /** Shifts whose application by one of the company's workers waits for the company's approval. */
   findPendingApprovals(companyId: string): Promise<ResultPage<Shift>> {
-    this.loading = true;
     this.companyId = companyId;
-    return this.service<Assignment>('assignments')
+    const pending = this.service('assignments')
       .find({
         query: {
           approvals: { $elemMatch: { company: companyId, approvalType: 'workerCompany' } },
@@ -158,221 +153,191 @@ export class ShiftStore extends BaseStore {
         },
       })
       .then((page) =>
-        this.service<Shift>('shifts').find({
+        this.service('shifts').find({
           query: {
             uuid: { $in: page.data.map((assignment) => assignment.ref) },
             status: { $ne: 'Deleted', $in: PENDING_APPROVAL_STATUSES },
             $client: { populateCompany: true },
           },
         }),
-      )
-      .then(
-        (page) => this.findPendingApprovalsSuccess(page),
-        (error: unknown) => this.findPendingApprovalsFail(error),
       );
+    return this.request(
+      pending,
+      (page) => this.findPendingApprovalsSuccess(page),
+      (error) => this.findPendingApprovalsFail(error),
+      { loader: 'findPendingApprovals' },
+    );
   }
 
   findPendingApprovalsSuccess(page: ResultPage<Shift>): ResultPage<Shift> {
-    this.loading = false;
     this.pendingApprovals = page.data;
     return page;
   }
 
   findPendingApprovalsFail(error: unknown): never {
-    this.loading = false;
     this.pendingApprovals = [];
     throw error;
   }
 
   /** Shifts of one status that start or end in the window, with their assignment counts. */
   findByStatus(companyId: string, window: ShiftWindow, status: string): Promise<ResultPage<Shift>> {
-    this.loading = true;
-    return this.service<Shift>('shifts')
-      .find({
-        query: {
-          company: companyId,
-          $or: [{ start: window }, { end: window }],
-          status,
-          $client: { populateAssignmentStats: true },
-        },
-      })
-      .then(
-        (page) => this.findByStatusSuccess(page, window, status),
-        (error: unknown) => this.findByStatusFail(error),
-      );
+    const query: Query = {
+      company: companyId,
+      $or: [{ start: window }, { end: window }],
+      status,
+      $client: { populateAssignmentStats: true },
+    };
+    return this.request(
+      this.service('shifts').find({ query }),
+      (page) => this.findByStatusSuccess(page, window, status),
+      (error) => this.findByStatusFail(error),
+      { loader: `findByStatus ${status}` },
+    );
   }
 
   findByStatusSuccess(page: ResultPage<Shift>, window: ShiftWindow, status: string): ResultPage<Shift> {
-    this.loading = false;
     this.dateFilter = window;
     this.byStatus.set(status, page.data);
     return page;
   }
 
   findByStatusFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** The calendar's shifts starting in the window; stores nothing. */
   findByDate(companyId: string, window: ShiftWindow): Promise<Shift[]> {
-    this.loading = true;
-    return this.service<Shift>('shifts')
-      .find({
-        query: {
-          company: companyId,
-          status: { $nin: ['Deleted', 'Canceled', 'Expired'] },
-          $client: { populateAssignmentStats: true },
-          start: window,
-        },
-      })
-      .then(
-        (page) => this.findByDateSuccess(page),
-        (error: unknown) => this.findByDateFail(error),
-      );
+    const query: Query = {
+      company: companyId,
+      status: { $nin: ['Deleted', 'Canceled', 'Expired'] },
+      $client: { populateAssignmentStats: true },
+      start: window,
+    };
+    return this.request(
+      this.service('shifts').find({ query }),
+      (page) => this.findByDateSuccess(page),
+      (error) => this.findByDateFail(error),
+    );
   }
 
   findByDateSuccess(page: ResultPage<Shift>): Shift[] {
-    this.loading = false;
     return page.data;
   }
 
   findByDateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   getById(uuid: string): Promise<Shift> {
-    this.loading = true;
-    return this.service<Shift>('things')
-      .get(uuid)
-      .then(
-        (shift) => this.getByIdSuccess(shift),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    return this.request(
+      this.service('things').get(uuid),
+      (shift) => this.getByIdSuccess(shift),
+      (error) => this.getByIdFail(error),
+    );
   }
 
   getByIdSuccess(shift: Shift): Shift {
-    this.loading = false;
     this.byId.set(shift.uuid, shift);
     return shift;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Stores nothing: the `created` event brings the shift in. */
   create(shift: Partial<Shift>): Promise<Shift> {
-    this.loading = true;
-    return this.service<Shift>('shifts')
-      .create(shift)
-      .then(
-        (created) => this.createSuccess(created),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('shifts').create(shift),
+      (created) => this.createSuccess(created),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(shift: Shift): Shift {
-    this.loading = false;
     return shift;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Patches the shift with itself as the data (operators such as `$push` pass through). */
-  update(shift: { uuid: string } & Record<string, unknown>, params: Params = {}): Promise<Shift> {
-    this.loading = true;
-    return this.service<Shift>('shifts')
-      .patch(shift.uuid, shift, params)
-      .then(
-        (patched) => this.updateSuccess(patched),
-        (error: unknown) => this.updateFail(error),
-      );
+  update(shift: { uuid: string } & PatchData<Shift>, params: Params = {}): Promise<Shift> {
+    return this.request(
+      this.service('shifts').patch(shift.uuid, shift, params),
+      (patched) => this.updateSuccess(patched),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(shift: Shift): Shift {
-    this.loading = false;
     return shift;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Invites a pool to the shift. */
   assignToPool(shift: Pick<Shift, 'uuid'>, pool: Pick<Pool, 'uuid'> | string): Promise<Shift> {
-    this.loading = true;
     const poolId = typeof pool === 'string' ? pool : pool.uuid;
-    return this.service<Shift>('shifts')
-      .patch(shift.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } })
-      .then(
-        (patched) => this.assignToPoolSuccess(patched),
-        (error: unknown) => this.assignToPoolFail(error),
-      );
+    return this.request(
+      this.service('shifts').patch(shift.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } }),
+      (patched) => this.assignToPoolSuccess(patched),
+      (error) => this.assignToPoolFail(error),
+    );
   }
 
   assignToPoolSuccess(shift: Shift): Shift {
-    this.loading = false;
     this.byId.set(shift.uuid, shift);
     return shift;
   }
 
   assignToPoolFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** A page of the workers of the shift's conflict entry; a first page starts the list anew. */
   fetchConflictingUsers(shift: Pick<Shift, 'notificationPrefs'>, skip?: number): Promise<ResultPage<Worker>> {
     if (!skip) this.conflictingShiftUsers = [];
-    this.loading = true;
     const conflict = (shift.notificationPrefs ?? []).find((pref) => pref?.category === 'conflict');
-    const query: Query = { $limit: CONFLICTING_USERS_PAGE, uuid: { $in: conflict?.users ?? [] } };
+    const users = conflict?.users ?? [];
+    const query: Query = { $limit: CONFLICTING_USERS_PAGE, uuid: { $in: users } };
     if (skip !== undefined) query.$skip = skip;
-    return this.service<Worker>('workers')
-      .find({ query })
-      .then(
-        (page) => this.fetchConflictingUsersSuccess(page, skip),
-        (error: unknown) => this.fetchConflictingUsersError(error),
-      );
+    return this.request(
+      this.service('workers').find({ query }),
+      (page) => this.fetchConflictingUsersSuccess(page, skip),
+      (error) => this.fetchConflictingUsersError(error),
+      { loader: 'fetchConflictingUsers', skip },
+    );
   }
 
   fetchConflictingUsersSuccess(page: ResultPage<Worker>, skip?: number): ResultPage<Worker> {
-    this.loading = false;
     this.applyPage('conflictingShiftUsers', page, skip);
     return page;
   }
 
   fetchConflictingUsersError(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** The company's shifts whose title contains the text as typed, in any case. */
   search(text: string, companyId: string): Promise<ResultPage<Shift>> {
-    this.loading = true;
-    return this.service<Shift>('shifts')
-      .find({ query: { companies: companyId, title: literalSearch(text) } })
-      .then(
-        (page) => this.searchSuccess(page),
-        (error: unknown) => this.searchFail(error),
-      );
+    return this.request(
+      this.service('shifts').find({ query: { companies: companyId, title: literalSearch(text) } }),
+      (page) => this.searchSuccess(page),
+      (error) => this.searchFail(error),
+      { loader: 'search' },
+    );
   }
 
   searchSuccess(page: ResultPage<Shift>): ResultPage<Shift> {
-    this.loading = false;
     this.searchResults = page.data;
     return page;
   }
 
   searchFail(error: unknown): never {
-    this.loading = false;
     this.searchResults = [];
     throw error;
   }

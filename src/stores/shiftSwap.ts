@@ -13,7 +13,6 @@ export type SwapDecision = 'approved' | 'denied';
  * query of its last load, so a swap that changed or appeared lands where that query puts it.
  */
 export class ShiftSwapStore extends BaseStore {
-  loading = false;
   /** The company of the last list load. */
   companyId = '';
   /** The swaps of the last list load, in the backend's order. */
@@ -25,7 +24,7 @@ export class ShiftSwapStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const swaps = this.service<ShiftSwap>('shiftswaps');
+    const swaps = this.service('shiftswaps');
     swaps.on('created', (swap) => this.onCreated(swap));
     swaps.on('updated', (swap) => this.onUpdated(swap));
     swaps.on('patched', (swap) => this.onUpdated(swap));
@@ -37,7 +36,7 @@ export class ShiftSwapStore extends BaseStore {
     this.loading = true;
     this.companyId = companyId;
     this.restParams = extra ?? {};
-    return this.service<ShiftSwap>('shiftswaps')
+    return this.service('shiftswaps')
       .find({ query: { company: companyId, status: { $ne: 'canceled' }, ...(extra ?? {}) } })
       .then(
         (page) => this.findByCompanyIdSuccess(page),
@@ -59,7 +58,7 @@ export class ShiftSwapStore extends BaseStore {
 
   getById(uuid: string): Promise<ShiftSwap> {
     this.loading = true;
-    return this.service<ShiftSwap>('shiftswaps')
+    return this.service('shiftswaps')
       .get(uuid)
       .then(
         (swap) => this.getByIdSuccess(swap),
@@ -80,7 +79,7 @@ export class ShiftSwapStore extends BaseStore {
 
   /** Denies the whole swap; the workers are told by the backend. */
   denySwap(uuid: string): Promise<ShiftSwap> {
-    return this.service<ShiftSwap>('shiftswaps')
+    return this.service('shiftswaps')
       .patch(uuid, { status: 'denied' }, { query: { pushData: { action: 'swapDenied' } } })
       .then(
         (swap) => this.denySwapSuccess(swap),
@@ -112,7 +111,7 @@ export class ShiftSwapStore extends BaseStore {
         profileImageURL: userRequest.profileImageURL,
       };
     }
-    return this.service<ShiftSwap>('shiftswaps')
+    return this.service('shiftswaps')
       .patch(uuid, data, {
         query: {
           userRequests: { $elemMatch: { uuid: userRequest.uuid } },

@@ -204,7 +204,7 @@ describe('live events', () => {
   it("follows a task's assignments as they are made and canceled", async () => {
     await backend.server.seed({ tasks: [task('t-staffed', cafe, new Date())] });
     await store.findByCompanyId(cafe);
-    const assignments = signedIn.api.service<AnyRecord>('assignments');
+    const assignments = signedIn.api.service('assignments');
     const assignment = await assignments.create({
       user: workerIds.ana,
       dataType: 'task',

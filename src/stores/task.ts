@@ -35,7 +35,6 @@ function groupsOf(task: Task): string[] {
 
 /** The company's recent tasks, one location group's recent tasks, and tasks by uuid. */
 export class TaskStore extends BaseStore {
-  loading = false;
   byCompanyId: Task[] = [];
   /** Set when the company load starts; live events of other companies are ignored. */
   companyId: string | null = '';
@@ -47,7 +46,7 @@ export class TaskStore extends BaseStore {
 
   constructor(deps: StoreDeps) {
     super(deps);
-    const tasks = this.service<Task>('tasks');
+    const tasks = this.service('tasks');
     tasks.on('created', (task) => this.onCreated(task));
     tasks.on('updated', (task) => this.onUpdated(task));
     tasks.on('patched', (task) => this.onUpdated(task));
@@ -57,7 +56,7 @@ export class TaskStore extends BaseStore {
   findByCompanyId(companyId: string): Promise<ResultPage<Task>> {
     this.loading = true;
     this.companyId = companyId;
-    return this.service<Task>('tasks')
+    return this.service('tasks')
       .find({
         query: {
           company: companyId,
@@ -86,7 +85,7 @@ export class TaskStore extends BaseStore {
   findByLocationGroup(locationGroupId: string): Promise<ResultPage<Task>> {
     this.loading = true;
     this.locationGroupId = locationGroupId;
-    return this.service<Task>('tasks')
+    return this.service('tasks')
       .find({
         query: {
           status: { $in: ['Active', 'Completed'] },
@@ -114,7 +113,7 @@ export class TaskStore extends BaseStore {
 
   getById(uuid: string): Promise<Task> {
     this.loading = true;
-    return this.service<Task>('tasks')
+    return this.service('tasks')
       .get(uuid)
       .then(
         (task) => this.getByIdSuccess(task),
@@ -136,7 +135,7 @@ export class TaskStore extends BaseStore {
   /** Stores nothing: the `created` event brings the task in. */
   create(task: Partial<Task>): Promise<Task> {
     this.loading = true;
-    return this.service<Task>('tasks')
+    return this.service('tasks')
       .create(task)
       .then(
         (created) => this.createSuccess(created),
@@ -157,7 +156,7 @@ export class TaskStore extends BaseStore {
   /** Patches the task with every field given, its `uuid` included; the `patched` event merges it. */
   update(task: Partial<Task> & { uuid: string }): Promise<Task> {
     this.loading = true;
-    return this.service<Task>('tasks')
+    return this.service('tasks')
       .patch(task.uuid, { ...task })
       .then(
         (patched) => this.updateSuccess(patched),
@@ -179,7 +178,7 @@ export class TaskStore extends BaseStore {
   assignToPool(task: Pick<Task, 'uuid'>, pool: Pick<Pool, 'uuid'> | string): Promise<Task> {
     this.loading = true;
     const poolId = uuidOf(pool);
-    return this.service<Task>('tasks')
+    return this.service('tasks')
       .patch(task.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } })
       .then(
         (patched) => this.assignToPoolSuccess(patched),
@@ -205,7 +204,7 @@ export class TaskStore extends BaseStore {
   ): Promise<Task> {
     this.loading = true;
     const groupId = uuidOf(locationGroup);
-    return this.service<Task>('tasks')
+    return this.service('tasks')
       .patch(
         task.uuid,
         { $push: { 'matches.locationGroups': groupId } },

@@ -7,7 +7,6 @@ import type { TimeOff } from './types/timeOff';
 
 /** One worker's time-off request and the manager's answer to it. */
 export class TimeOffStore extends BaseStore {
-  loading = false;
   /** The request loaded last by `get`. */
   selected: TimeOff | null = null;
 
@@ -19,7 +18,7 @@ export class TimeOffStore extends BaseStore {
   /** A failed read keeps the request loaded before. */
   get(uuid: string): Promise<TimeOff> {
     this.loading = true;
-    return this.service<TimeOff>('timeOff')
+    return this.service('timeOff')
       .get(uuid)
       .then(
         (request) => this.getSuccess(request),
@@ -41,7 +40,7 @@ export class TimeOffStore extends BaseStore {
   /** Records the approval; `selected` stays as loaded (the review closes after answering). */
   approveRequest(uuid: string, respondent: string): Promise<TimeOff> {
     this.loading = true;
-    return this.service<TimeOff>('timeOff')
+    return this.service('timeOff')
       .patch(uuid, { status: 'approved', respondent })
       .then(
         (request) => this.approveRequestSuccess(request),
@@ -61,7 +60,7 @@ export class TimeOffStore extends BaseStore {
 
   rejectRequest(uuid: string, respondent: string, employerComments: string): Promise<TimeOff> {
     this.loading = true;
-    return this.service<TimeOff>('timeOff')
+    return this.service('timeOff')
       .patch(uuid, { status: 'rejected', respondent, employerComments })
       .then(
         (request) => this.rejectRequestSuccess(request),

@@ -6,7 +6,6 @@ import type { User } from './types/user';
 
 /** The signed-in manager's account, one other account on demand, registration and patches. */
 export class UserStore extends BaseStore {
-  loading = false;
   /** The signed-in user; empty before sign-in and after sign-out. */
   current: Partial<User> = {};
   /** The one user or worker last loaded by `getById`. */
@@ -19,7 +18,7 @@ export class UserStore extends BaseStore {
 
   getCurrent(uuid: string): Promise<User> {
     this.loading = true;
-    return this.service<User>('user')
+    return this.service('user')
       .get(uuid)
       .then(
         (user) => this.getCurrentSuccess(user),
@@ -42,23 +41,21 @@ export class UserStore extends BaseStore {
 
   /** Reads a worker from `workers` when `worker` is set (any truthy value), else from `user`. */
   getById<T extends object = User>(uuid: string, worker: unknown = false): Promise<T> {
-    this.loading = true;
-    return this.service<T>(worker ? 'workers' : 'user')
-      .get(uuid)
-      .then(
-        (record) => this.getByIdSuccess(record),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    const read = (worker ? this.service('workers').get(uuid) : this.service('user').get(uuid)) as Promise<unknown>;
+    return this.request(
+      read as Promise<T>,
+      (record) => this.getByIdSuccess(record),
+      (error) => this.getByIdFail(error),
+      { loader: 'getById' },
+    );
   }
 
   getByIdSuccess<T extends object>(record: T): T {
-    this.loading = false;
     this.byId = record as Partial<User> & AnyRecord;
     return record;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     this.byId = {};
     throw error;
   }
@@ -66,7 +63,7 @@ export class UserStore extends BaseStore {
   /** Creates an account (registration); stores nothing. */
   create(fields: Partial<User>): Promise<User> {
     this.loading = true;
-    return this.service<User>('user')
+    return this.service('user')
       .create(fields)
       .then(
         (user) => this.createSuccess(user),
@@ -90,7 +87,7 @@ export class UserStore extends BaseStore {
    */
   update(changes: { uuid: string } & AnyRecord): Promise<User> {
     this.loading = true;
-    return this.service<User>('user')
+    return this.service('user')
       .patch(changes.uuid, changes)
       .then(
         (user) => this.updateSuccess(user),

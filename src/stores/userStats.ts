@@ -31,7 +31,6 @@ export function toPercentages(stats: UserStats): UserStatsPercentages {
 
 /** One worker's statistics within one company, for the worker profile. */
 export class UserStatsStore extends BaseStore {
-  loading = false;
   /** Empty when none were found or after clearing. */
   userStatsData: Partial<UserStatsPercentages> = {};
 
@@ -43,7 +42,7 @@ export class UserStatsStore extends BaseStore {
   /** Never fails: the profile fires it without waiting, and a failed read keeps what was shown. */
   fetchUserStats({ userId, companyId }: { userId: string; companyId: string }): Promise<void> {
     this.setLoading(true);
-    return this.service<UserStats>('userstats')
+    return this.service('userstats')
       .find({ query: { user: userId, company: companyId } })
       .then(
         (page) => this.fetchStatsSuccess(page.data[0] ? toPercentages(page.data[0]) : {}),

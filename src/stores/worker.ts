@@ -23,7 +23,6 @@ type SearchMeta = 'searchResultsMeta' | 'searchResultsMetaByMessaging' | 'search
 
 /** The company's workers, workers by uuid and by pool, profiles, name searches and invitations. */
 export class WorkerStore extends BaseStore {
-  loading = false;
   byIds: Worker[] = [];
   /** Profiles read one by one, kept until reset. */
   byId = new Map<string, Worker>();
@@ -51,7 +50,7 @@ export class WorkerStore extends BaseStore {
 
   findByIds(uuids: string[]): Promise<ResultPage<Worker>> {
     this.loading = true;
-    return this.service<Worker>('workers')
+    return this.service('workers')
       .find({ query: { uuid: { $in: uuids } } })
       .then(
         (page) => this.findByIdsSuccess(page),
@@ -73,7 +72,7 @@ export class WorkerStore extends BaseStore {
 
   getById(uuid: string): Promise<Worker> {
     this.loading = true;
-    return this.service<Worker>('workers')
+    return this.service('workers')
       .get(uuid)
       .then(
         (worker) => this.getByIdSuccess(uuid, worker),
@@ -98,7 +97,7 @@ export class WorkerStore extends BaseStore {
     const query: AnyRecord = { companies: companyId };
     if (fields.length > 0) query.$select = [...fields];
     if (skip !== undefined) query.$skip = skip;
-    return this.service<Worker>('workers')
+    return this.service('workers')
       .find({ query })
       .then(
         (page) => this.findByCompanyIdSuccess(page, skip),
@@ -121,7 +120,7 @@ export class WorkerStore extends BaseStore {
   findByPoolId(poolId: string): Promise<ResultPage<Worker>> {
     this.loading = true;
     this.byPoolId = [];
-    return this.service<Worker>('workers')
+    return this.service('workers')
       .find({ query: { 'pools.uuid': poolId } })
       .then(
         (page) => this.findByPoolIdSuccess(page),
@@ -221,7 +220,7 @@ export class WorkerStore extends BaseStore {
 
   addTag(workerUuid: string, cert: Cert): Promise<Worker> {
     this.loading = true;
-    return this.service<Worker>('workers')
+    return this.service('workers')
       .patch(workerUuid, { $push: { certs: cert } })
       .then(
         (worker) => this.addTagSuccess(worker, workerUuid),
@@ -242,7 +241,7 @@ export class WorkerStore extends BaseStore {
 
   removeTag(workerUuid: string, cert: Pick<Cert, 'uuid'>): Promise<Worker> {
     this.loading = true;
-    return this.service<Worker>('workers')
+    return this.service('workers')
       .patch(workerUuid, { $pull: { certs: { uuid: cert.uuid } } })
       .then(
         (worker) => this.removeTagSuccess(worker, workerUuid),
@@ -264,7 +263,7 @@ export class WorkerStore extends BaseStore {
   /** The one-on-one channel of the company with the worker, created when there is none. */
   getOrCreateChannel(workerUuid: string, companyUuid: string): Promise<Channel> {
     this.loading = true;
-    const channels = this.service<Channel>('channels');
+    const channels = this.service('channels');
     return channels
       .find({
         query: {
@@ -329,7 +328,7 @@ export class WorkerStore extends BaseStore {
       $select: [...WORKER_SEARCH_FIELDS],
     };
     if (skip !== undefined) query.$skip = skip;
-    return this.service<Worker>('workers').find({ query });
+    return this.service('workers').find({ query });
   }
 
   /** The paged-list rule for the search lists, whose metas are not named after their list. */

@@ -6,7 +6,6 @@ import type { WorkExperience } from './types/experience';
 
 /** The work history of the one worker whose profile is open. */
 export class WorkerExperienceStore extends BaseStore {
-  loading = false;
   list: WorkExperience[] = [];
 
   constructor(deps: StoreDeps) {
@@ -16,7 +15,7 @@ export class WorkerExperienceStore extends BaseStore {
 
   /** A plain read of `experience`; touches no field. */
   find(query: Query = {}): Promise<ResultPage<WorkExperience>> {
-    return this.service<WorkExperience>('experience').find({ query });
+    return this.service('experience').find({ query });
   }
 
   /**

@@ -6,8 +6,16 @@ export interface TestBackend {
   server: DevServer;
   /** A new client on its own connection; closed by `close`. */
   client(options?: { timeout?: number }): BackendClient;
+  /**
+   * Starts a call that the backend holds for `ms` before answering, and returns once the backend
+   * holds it (with the delay cleared), so the next call overtakes it.
+   */
+  overtaken<T>(service: string, method: string, start: () => Promise<T>, ms?: number): Promise<{ late: Promise<T> }>;
   close(): Promise<void>;
 }
+
+/** How long an overtaken call is held: long enough for the next call to pass it. */
+const OVERTAKEN_DELAY_MS = 300;
 
 /** Starts the local backend on a free loopback port with small pages, for one test file. */
 export async function startTestBackend(options: Partial<DevServerOptions> = {}): Promise<TestBackend> {
@@ -20,6 +28,17 @@ export async function startTestBackend(options: Partial<DevServerOptions> = {}):
       clients.push(client);
       return client;
     },
+    overtaken: async (service, method, start, ms = OVERTAKEN_DELAY_MS) => {
+      const held = server.controls.held;
+      server.controls.delay(service, method, ms);
+      const late = start();
+      late.catch(() => undefined);
+      await eventually(() => {
+        if (server.controls.held <= held) throw new Error(`${service}.${method} has not reached the backend`);
+      });
+      server.controls.clear();
+      return { late };
+    },
     close: async () => {
       for (const c of clients) c.close();
       await server.close();
@@ -27,12 +46,12 @@ export async function startTestBackend(options: Partial<DevServerOptions> = {}):
   };
 }
 
-/** Waits until the dispatcher applied everything queued (events arrive a tick later). */
-export async function settle(client: BackendClient, rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    client.dispatcher.flush();
-  }
+/**
+ * Waits until the dispatcher applied everything that reached it. Events come through the socket:
+ * make a round trip after the change that sends them, so they are queued before this is called.
+ */
+export function settle(client: BackendClient): Promise<void> {
+  return client.dispatcher.idle();
 }
 
 /** Polls until `check` stops throwing, for effects that cross the socket. */

@@ -88,11 +88,11 @@ async function openInvitation(title: string): Promise<Shift> {
 }
 
 async function summaryOf(days: number): Promise<CompanyScheduleSummary | undefined> {
-  const page = await app.api.service<CompanyScheduleSummary>('companyScheduleSummaries').find({ query: { company: companyIds.cafe } });
+  const page = await app.api.service('companyScheduleSummaries').find({ query: { company: companyIds.cafe } });
   return page.data.find((summary) => isSameZoneDay(summary.date, addDays(new Date(), days), CAFE_ZONE));
 }
 
-const readShift = (uuid: string) => app.api.service<Shift>('shifts').get(uuid);
+const readShift = (uuid: string) => app.api.service('shifts').get(uuid);
 
 describe('the day on the dashboard', () => {
   it("shows the seeded day's fill rate, labour cost, shifts in order, attendance and swap requests", async () => {
@@ -113,7 +113,7 @@ describe('the day on the dashboard', () => {
     expect(screen.getByText(`${lateCheckins}${NBSP}Late Check-ins`)).toBeOnTheScreen();
 
     // What the backend holds for today, asked the way the day is asked.
-    const page = await app.api.service<Shift>('shifts').find({
+    const page = await app.api.service('shifts').find({
       query: { company: companyIds.cafe, start: dayBounds(new Date(), CAFE_ZONE), status: { $in: ['Active', 'Filled', 'Completed'] } },
     });
     expect(page.data.length).toBeGreaterThan(0);

@@ -14,6 +14,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { onResync } from '../../app/resync';
 import type { AppParamList, TabParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/BrandRefreshControl';
@@ -99,7 +100,12 @@ export const HomeScreen = observer(function HomeScreen() {
       filtered: stores.position.filterValue.length > 0,
     });
     loadAll();
-    return () => dashboard.dispose();
+    // Events sent while the connection was down, or the app in the background, are lost.
+    const stopResync = onResync(stores, loadAll);
+    return () => {
+      stopResync();
+      dashboard.dispose();
+    };
   }, [changeDay, dashboard, fetchDailyData, loadAll, navigation, stores, updateFilterIndicator]);
 
   // A company switch empties the company's stores (and the role filter with them): the day is

@@ -62,7 +62,7 @@ afterEach(async () => {
 // Focusing the field is what opens its sheet.
 const focus = (label: string) => fireEvent(screen.getByLabelText(label), 'focus');
 
-const readCompany = (uuid: string) => app.api.service<Company>('companies').get(uuid);
+const readCompany = (uuid: string) => app.api.service('companies').get(uuid);
 
 async function pickName(user: ReturnType<typeof userEvent.setup>, typed: string, suggestion?: string) {
   focus('Name');

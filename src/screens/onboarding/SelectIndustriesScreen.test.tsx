@@ -3,7 +3,6 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
 import { hideToast } from '../../components/toast';
-import type { Company } from '../../stores/types/company';
 import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
 import { openRoute, renderApp } from './testing/renderApp';
 import { signedInApp, type SignedInApp } from './testing/signedInApp';
@@ -33,7 +32,7 @@ afterEach(async () => {
   await backend.clear();
 });
 
-const read = (uuid: string) => app.api.service<Company>('companies').get(uuid);
+const read = (uuid: string) => app.api.service('companies').get(uuid);
 const titles = async (uuid: string) => (await read(uuid)).industries?.map((industry) => industry.title);
 const next = () => act(async () => app.stores.rootNavigation.getParam<() => void>('submit')?.());
 

@@ -10,7 +10,6 @@ import { settings } from '../../app/settings';
 import { setFileBytesReader } from '../../platform/fileBytes';
 import { pickImage } from '../../platform/imagePicker';
 import { CHAT_TOKEN_KEYS } from '../../stores/chat';
-import type { User } from '../../stores/types/user';
 import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
 import { httpRequest, nodeHttpClient, startApp, type RunningApp } from './testing/appHarness';
 
@@ -34,7 +33,7 @@ afterAll(async () => {
   await backend?.close();
 });
 
-const readAccount = () => app.api.service<User>('user').get(userIds.manager);
+const readAccount = () => app.api.service('user').get(userIds.manager);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -320,6 +319,6 @@ describe('"Log Out"', () => {
     await waitFor(async () =>
       expect(JSON.parse((await app.deviceStorage.getItem(COMPANY_CHOICE_KEY)) ?? 'null')).toEqual({ selected: '' }),
     );
-    await expect(app.api.service<User>('user').get(userIds.manager)).rejects.toThrow();
+    await expect(app.api.service('user').get(userIds.manager)).rejects.toThrow();
   });
 });

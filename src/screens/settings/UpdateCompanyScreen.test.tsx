@@ -55,7 +55,7 @@ describe('editing a company', () => {
 
   beforeEach(async () => {
     app = await signedInApp(backend.url, DEMO_SIGN_IN);
-    cafe = await app.api.service<Company>('companies').get(companyIds.cafe);
+    cafe = await app.api.service('companies').get(companyIds.cafe);
     await renderApp(app.stores);
   });
 
@@ -65,7 +65,7 @@ describe('editing a company', () => {
     await backend.clear();
   });
 
-  const readCafe = () => app.api.service<Company>('companies').get(companyIds.cafe);
+  const readCafe = () => app.api.service('companies').get(companyIds.cafe);
   const focus = (label: string) => fireEvent(screen.getByLabelText(label), 'focus');
 
   async function open(record: Company) {

@@ -99,7 +99,7 @@ function renderScreen(params?: { uuid: string }) {
   );
 }
 
-const stored = async (uuid: string) => (await reader.service('assignments').get(uuid)) as AnyRecord;
+const stored = async (uuid: string) => (await reader.service('assignments').get(uuid)) as unknown as AnyRecord;
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name: `Select ${name}` }));
 const button = (name: string) => screen.getByRole('button', { name });
 

@@ -38,7 +38,7 @@ export interface Assignment {
   /** uuid of the shift or task. */
   ref: string;
   /** The work record as it stood at creation. */
-  data?: Record<string, unknown>;
+  data?: object;
   start?: string;
   end?: string;
   duration?: number;
