@@ -26,6 +26,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text is drawn through the kit's `Text` and `TextInput`, which hold the size whatever the
+    // phone's font-size setting says.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use Text and TextInput of src/components/ui/Text: they keep their size under the phone's font-size setting.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },

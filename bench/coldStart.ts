@@ -17,7 +17,7 @@ import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, demoSeed } from '../devserver/
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
-import { fillPercent } from '../src/components/fillRatio';
+import { fillPercent } from '../src/components/lib/fillRatio';
 import { sortShifts, statisticsOf } from '../src/screens/home/dashboard';
 import type { Shift } from '../src/stores/types/shift';
 

@@ -11,7 +11,7 @@ import { startDevServer } from '../devserver/server';
 import { BackendClient } from '../src/api/BackendClient';
 import { fetchHttp } from '../src/api/http';
 import { createRegistry } from '../src/app/registry';
-import { dayBounds } from '../src/components/dates';
+import { dayBounds } from '../src/components/lib/dates';
 import { createMemoryStorage } from '../src/platform/memoryStorage';
 import { HomeDashboard } from '../src/screens/home/HomeDashboard';
 import { InvitationFlow } from '../src/screens/home/InvitationFlow';

@@ -1,6 +1,6 @@
 import { PLACES, placeIds } from '../../devserver/standIns/places';
 import { LOCAL_PLACES_KEY } from '../app/settings';
-import { NO_POSITION_MESSAGE, placeToAddress, positionOf } from '../components/placeToAddress';
+import { NO_POSITION_MESSAGE, placeToAddress, positionOf } from '../components/lib/placeToAddress';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { fetchHttp, type HttpClient } from './http';
 import { createPlacesClient, type PlaceDetails, type PlacesClient } from './places';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Icon } from '../components/Icon';
+import { Icon } from '../components/ui/Icon';
 import type { PushDriver } from '../platform/push.web';
 import { hideSplash } from '../platform/splash';
 import { ChannelStore } from '../stores/channel';
@@ -11,6 +11,7 @@ import type { Channel } from '../stores/types/channel';
 import { AppNavigator } from './AppNavigator';
 import { handleNotification } from './pushRouting';
 import type { Stores } from './registry';
+import type { AnyRouteName } from './routes';
 import { StoresProvider } from './StoresContext';
 import { promptForUpdate } from './updatePrompt';
 
@@ -28,17 +29,15 @@ function mockStubScreens(names: string[]): Record<string, unknown> {
     }),
   );
 }
-jest.mock('../screens/home', () => {
-  const screens = mockStubScreens(['HomeScreen', 'RoleFilterScreen']);
-  const { homeTabOptions, homeHeaderOptions } = jest.requireActual('../screens/home/HomeHeader');
-  return { ...screens, homeTab: { component: screens.HomeScreen, tabOptions: homeTabOptions, headerOptions: homeHeaderOptions } };
-});
+jest.mock('../screens/home/HomeScreen', () => mockStubScreens(['HomeScreen']));
+jest.mock('../screens/home/RoleFilterScreen', () => mockStubScreens(['RoleFilterScreen']));
 jest.mock('../screens/onboarding/CreateCompanyScreen', () => mockStubScreens(['CreateCompanyScreen']));
 jest.mock('../screens/onboarding/InviteWorkersScreen', () => mockStubScreens(['InviteWorkersScreen']));
 jest.mock('../screens/onboarding/SelectIndustriesScreen', () => mockStubScreens(['SelectIndustriesScreen']));
-jest.mock('../screens/settings', () =>
-  mockStubScreens(['ChangePasswordScreen', 'CompaniesScreen', 'SettingsScreen', 'VideoPlayerScreen']),
-);
+jest.mock('../screens/settings/ChangePasswordScreen', () => mockStubScreens(['ChangePasswordScreen']));
+jest.mock('../screens/settings/CompaniesScreen', () => mockStubScreens(['CompaniesScreen']));
+jest.mock('../screens/settings/SettingsScreen', () => mockStubScreens(['SettingsScreen']));
+jest.mock('../screens/settings/VideoPlayerScreen', () => mockStubScreens(['VideoPlayerScreen']));
 jest.mock('../screens/settings/UpdateCompanyScreen', () => mockStubScreens(['UpdateCompanyScreen']));
 jest.mock('../screens/settings/UpdateIndustriesScreen', () => mockStubScreens(['UpdateIndustriesScreen']));
 jest.mock('../screens/shifts/RateShiftsScreen', () => mockStubScreens(['RateShiftsScreen']));
@@ -101,7 +100,7 @@ function appRoutes(f: Fixture): string[] | undefined {
 }
 
 function go(f: Fixture, name: string, params?: object): void {
-  act(() => f.navigation.navigate(name, params));
+  act(() => f.navigation.navigate(name as AnyRouteName, params as never));
 }
 
 beforeEach(() => jest.clearAllMocks());

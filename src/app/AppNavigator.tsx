@@ -5,39 +5,24 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/colors';
-import { headerStyles } from '../components/headerStyles';
+import { colors } from '../components/lib/colors';
+import { headerStyles } from '../components/lib/headerStyles';
+import { Icon } from '../components/ui/Icon';
 import { hideSplash } from '../platform/splash';
-import { ForgotPasswordScreen, LoginScreen, ResetPasswordScreen } from '../screens/auth';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { homeTab, RoleFilterScreen } from '../screens/home';
-import { CreateCompanyScreen } from '../screens/onboarding/CreateCompanyScreen';
-import { InviteWorkersScreen } from '../screens/onboarding/InviteWorkersScreen';
-import { SelectIndustriesScreen } from '../screens/onboarding/SelectIndustriesScreen';
-import { placeholders, placeholderTabs, type Placeholder } from '../screens/placeholders';
-import { ChangePasswordScreen, CompaniesScreen, SettingsScreen, VideoPlayerScreen } from '../screens/settings';
-import { UpdateCompanyScreen } from '../screens/settings/UpdateCompanyScreen';
-import { UpdateIndustriesScreen } from '../screens/settings/UpdateIndustriesScreen';
-import { RateShiftsScreen } from '../screens/shifts/RateShiftsScreen';
+import { placeholder } from '../screens/placeholders';
+import { HomeDashboardProvider } from '../screens/home/HomeDashboardContext';
+import { createLinking } from './linking';
 import { restoreSession } from './restoreSession';
-import {
-  APP_ROUTES,
-  AUTH_ROUTES,
-  INTRO_ROUTES,
-  TAB_ROUTES,
-  type AppParamList,
-  type AuthParamList,
-  type IntroParamList,
-  type RootParamList,
-  type TabParamList,
-} from './routes';
-import type { TabScreens } from './screenOptions';
+import type { AppParamList, AuthParamList, IntroParamList, RootParamList, TabParamList } from './routes';
+import { APP_SCREENS, AUTH_SCREENS, INTRO_SCREENS, TAB_SCREENS, type ScreenEntry, type TabEntry } from './screens';
 import { useStores } from './StoresContext';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { promptForUpdate } from './updatePrompt';
+
+export { APP_SCREENS, AUTH_SCREENS, INTRO_SCREENS, TAB_SCREENS } from './screens';
 
 const RootSwitch = createSwitchNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
@@ -45,83 +30,13 @@ const IntroStack = createNativeStackNavigator<IntroParamList>();
 const AppStack = createNativeStackNavigator<AppParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-type AppRoute = Exclude<(typeof APP_ROUTES)[number], 'Index'>;
+/** The route's screen, loaded on first use; a route not built yet shows its placeholder. */
+function componentOf(entry: ScreenEntry<unknown>): () => ComponentType<any> {
+  return entry.load ?? (() => placeholder(entry.screen, entry.title));
+}
 
-const p = placeholders;
-
-/** The screen of every route; a screen that is not built yet is its placeholder. */
-const AUTH_SCREENS: Record<keyof AuthParamList, Placeholder> = {
-  Login: { ...p.LoginScreen, component: LoginScreen },
-  Register: { ...p.RegisterScreen, component: RegisterScreen },
-  ForgotPassword: { ...p.ForgotPasswordScreen, component: ForgotPasswordScreen },
-  ResetPassword: { ...p.ResetPasswordScreen, component: ResetPasswordScreen },
-};
-
-const INTRO_SCREENS: Record<keyof IntroParamList, Placeholder> = {
-  CreateCompany: { ...p.CreateCompanyScreen, component: CreateCompanyScreen },
-  SelectIndustries: { ...p.SelectIndustriesScreen, component: SelectIndustriesScreen },
-  InviteWorkers: { ...p.InviteWorkersScreen, component: InviteWorkersScreen },
-};
-
-const TAB_SCREENS: TabScreens = { ...placeholderTabs, Home: homeTab };
-
-const APP_SCREENS: Record<AppRoute, Placeholder> = {
-  RoleFilter: { ...p.RoleFilterScreen, component: RoleFilterScreen },
-  Sourcing: p.SourcingScreen,
-  CreateSearch: p.CreateSearchScreen,
-  EditSearch: p.EditSearchScreen,
-  Candidates: p.CandidatesScreen,
-  Candidate: p.CandidateScreen,
-  RateShifts: { ...p.RateShiftsScreen, component: RateShiftsScreen },
-  RateWorker: p.RateWorkerScreen,
-  Calendar: { ...p.ScheduleScreen, component: TAB_SCREENS.Schedule.component },
-  SchedulePhotos: p.SchedulePhotosScreen,
-  PhotoOfSchedule: p.PhotoOfScheduleScreen,
-  PhotosOfSchedule: p.PhotosOfScheduleScreen,
-  WorkersAssigned: p.WorkersAssignedScreen,
-  SchedulePhotoDetails: p.SchedulePhotoDetailsScreen,
-  Work: p.WorkScreen,
-  Shift: p.WorkScreen,
-  ShiftDetail: p.ShiftDetailScreen,
-  CreateShift: p.CreateShiftScreen,
-  SendNotifications: p.SendNotificationsScreen,
-  SelectRecepients: p.SelectRecepientsScreen,
-  EditShift: p.EditShiftScreen,
-  TaskDetail: p.TaskDetailScreen,
-  CreateTask: p.CreateTaskScreen,
-  EditTask: p.EditTaskScreen,
-  CreateSchedule: p.CreateScheduleScreen,
-  EditSchedule: p.EditScheduleScreen,
-  Staffing: p.StaffingScreen,
-  TimeOffRequest: p.TimeOffRequestScreen,
-  PartnerSearch: p.PartnerSearchScreen,
-  Team: { ...p.TeamScreen, component: TAB_SCREENS.Team.component },
-  WorkerDetail: p.WorkerDetailScreen,
-  WorkerAchievements: p.WorkerAchievementsScreen,
-  Availability: p.AvailabilityScreen,
-  PoolDetail: p.PoolDetailScreen,
-  Messaging: { ...p.MessagingScreen, component: TAB_SCREENS.Messaging.component },
-  Chat: p.ChatScreen,
-  ChatDetail: p.ChatDetailScreen,
-  CreateChat: p.CreateChatScreen,
-  CreatePool: p.CreatePoolScreen,
-  CreateGroup: p.CreateGroupScreen,
-  Settings: { component: SettingsScreen, title: '' },
-  Companies: { ...p.CompaniesScreen, component: CompaniesScreen },
-  ChangePassword: { ...p.ChangePasswordScreen, component: ChangePasswordScreen },
-  CreateCompany: { ...p.CreateCompanyScreen, component: CreateCompanyScreen },
-  SelectIndustries: { ...p.SelectIndustriesScreen, component: SelectIndustriesScreen },
-  UpdateCompany: { ...p.UpdateCompanyScreen, component: UpdateCompanyScreen },
-  UpdateIndustries: { ...p.UpdateIndustriesScreen, component: UpdateIndustriesScreen },
-  VideoPlayer: { component: VideoPlayerScreen, title: '' },
-  LocationGroupDetail: p.LocationGroupDetailScreen,
-  CreateLocationGroup: p.CreateLocationGroupScreen,
-  ShiftSwaps: p.ShiftSwapsScreen,
-  ShiftSwapDetail: p.ShiftSwapDetailScreen,
-  InviteByPhoneNumber: p.InviteByPhoneNumberScreen,
-  InviteByAddressBook: p.InviteByAddressBookScreen,
-  InviteWorkersComplete: p.InviteWorkersCompleteScreen,
-};
+const entriesOf = <T extends Record<string, ScreenEntry<unknown>>>(table: T) =>
+  Object.entries(table) as [keyof T & string, T[keyof T]][];
 
 const stackOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: headerStyles.base.backgroundColor },
@@ -139,7 +54,22 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.brand.blue,
   tabBarInactiveTintColor: colors.brand.blue,
   tabBarStyle: { backgroundColor: colors.common.white },
+  tabBarAllowFontScaling: false,
+  tabBarLabelStyle: { fontSize: 10 },
 };
+
+const ICON_SIZE = 25;
+
+function tabButton(entry: TabEntry<unknown>): BottomTabNavigationOptions {
+  const { active, inactive, activeSize = ICON_SIZE } = entry.icon;
+  return {
+    tabBarLabel: entry.label,
+    tabBarIcon: ({ focused, color }) => {
+      const size = focused ? activeSize : ICON_SIZE;
+      return <Icon name={focused ? active : inactive} width={size} height={size} fill={color} />;
+    },
+  };
+}
 
 function BlankScreen() {
   return <View style={styles.blank} />;
@@ -148,8 +78,8 @@ function BlankScreen() {
 function AuthNavigator() {
   return (
     <AuthStack.Navigator screenOptions={stackOptions}>
-      {AUTH_ROUTES.map((name) => (
-        <AuthStack.Screen key={name} name={name} component={AUTH_SCREENS[name].component} options={{ title: AUTH_SCREENS[name].title }} />
+      {entriesOf(AUTH_SCREENS).map(([name, entry]) => (
+        <AuthStack.Screen key={name} name={name} getComponent={componentOf(entry)} options={{ title: entry.title }} />
       ))}
     </AuthStack.Navigator>
   );
@@ -158,8 +88,8 @@ function AuthNavigator() {
 function IntroNavigator() {
   return (
     <IntroStack.Navigator screenOptions={stackOptions}>
-      {INTRO_ROUTES.map((name) => (
-        <IntroStack.Screen key={name} name={name} component={INTRO_SCREENS[name].component} options={{ title: INTRO_SCREENS[name].title }} />
+      {entriesOf(INTRO_SCREENS).map(([name, entry]) => (
+        <IntroStack.Screen key={name} name={name} getComponent={componentOf(entry)} options={{ title: entry.title }} />
       ))}
     </IntroStack.Navigator>
   );
@@ -168,8 +98,8 @@ function IntroNavigator() {
 function IndexTabs() {
   return (
     <Tabs.Navigator screenOptions={tabOptions}>
-      {TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} component={TAB_SCREENS[name].component} options={TAB_SCREENS[name].tabOptions} />
+      {entriesOf(TAB_SCREENS).map(([name, entry]) => (
+        <Tabs.Screen key={name} name={name} getComponent={componentOf(entry)} options={tabButton(entry)} />
       ))}
     </Tabs.Navigator>
   );
@@ -179,19 +109,24 @@ type IndexOptionsArgs = { route: Parameters<typeof getFocusedRouteNameFromRoute>
 
 /** While the tabs are on top, the stack header is the focused tab's. */
 function indexOptions({ route, navigation }: IndexOptionsArgs): NativeStackNavigationOptions {
-  const focused = getFocusedRouteNameFromRoute(route) ?? TAB_ROUTES[0];
-  const header = TAB_SCREENS[focused as keyof TabParamList]?.headerOptions;
-  return typeof header === 'function' ? header(navigation) : (header ?? {});
+  const focused = (getFocusedRouteNameFromRoute(route) ?? 'Home') as keyof TabParamList;
+  const entry: TabEntry<unknown> | undefined = TAB_SCREENS[focused];
+  if (!entry) return {};
+  const header = entry.header?.() ?? { title: entry.title };
+  return typeof header === 'function' ? header(navigation) : header;
 }
 
 function AppStackNavigator() {
   return (
-    <AppStack.Navigator screenOptions={stackOptions}>
-      <AppStack.Screen name="Index" component={IndexTabs} options={indexOptions} />
-      {APP_ROUTES.filter((name): name is AppRoute => name !== 'Index').map((name) => (
-        <AppStack.Screen key={name} name={name} component={APP_SCREENS[name].component} options={{ title: APP_SCREENS[name].title }} />
-      ))}
-    </AppStack.Navigator>
+    // The Home header and the Home tab share the dashboard through this context.
+    <HomeDashboardProvider>
+      <AppStack.Navigator screenOptions={stackOptions}>
+        <AppStack.Screen name="Index" component={IndexTabs} options={indexOptions} />
+        {entriesOf(APP_SCREENS).map(([name, entry]) => (
+          <AppStack.Screen key={name} name={name} getComponent={componentOf(entry)} options={{ title: entry.title }} />
+        ))}
+      </AppStack.Navigator>
+    </HomeDashboardProvider>
   );
 }
 
@@ -203,6 +138,7 @@ const documentTitle = { formatter: () => 'Plovark' };
 export function AppNavigator() {
   const stores = useStores();
   const started = useRef(false);
+  const { linking, openPending } = useMemo(() => createLinking(navigationRef), []);
   const onReady = useCallback(() => {
     stores.rootNavigation.createRef(navigationRef);
     if (started.current) return;
@@ -210,7 +146,13 @@ export function AppNavigator() {
     void restoreSession(stores, { hideSplash, promptForUpdate });
   }, [stores]);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      onStateChange={openPending}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
       <RootSwitch.Navigator initialRouteName="Blank">
         <RootSwitch.Screen name="Blank" component={BlankScreen} />
         <RootSwitch.Screen name="Auth" component={AuthNavigator} />

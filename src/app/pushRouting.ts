@@ -2,6 +2,7 @@ import type { DeliveredPush, PushHandlers, PushLayout, PushRegistration, PushSer
 import { ChannelStore } from '../stores/channel';
 import type { Channel } from '../stores/types/channel';
 import type { Stores } from './registry';
+import type { RouteTo } from './routes';
 
 /**
  * A push notification as delivered. The fields the app routes on stand at the top level or under
@@ -59,10 +60,7 @@ export function readPush(payload: unknown, layout: PushLayout): PushFields {
   };
 }
 
-export interface PushRoute {
-  routeName: string;
-  params?: object;
-}
+export type PushRoute = RouteTo;
 
 /** The shift a shift answer concerns: `ref`, else the last part of `contentLink`. */
 const shiftOf = (fields: PushFields): PushRoute => ({
@@ -142,8 +140,7 @@ export async function handleNotification(
   }
   const route = pushActionMap.get(fields.action);
   if (route) {
-    const { routeName, params } = route(fields);
-    stores.rootNavigation.navigate(routeName, params);
+    stores.rootNavigation.navigate(route(fields));
   }
 }
 

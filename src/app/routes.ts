@@ -1,117 +1,19 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Company } from '../stores/types/company';
+import {
+  APP_SCREENS,
+  AUTH_SCREENS,
+  INTRO_SCREENS,
+  TAB_SCREENS,
+  type AppParamList,
+  type AuthParamList,
+  type IntroParamList,
+  type TabParamList,
+} from './screens';
 
-/** A record passed whole as params (the screen reads the fields it needs). */
-type RecordParams = Record<string, unknown>;
-
-/** The company being edited, passed whole. */
-type CompanyParams = Partial<Company> & { uuid: string };
-
-/** `companyId`: the company whose industries are chosen (the one just created); `submit`: the header's save. */
-type SelectIndustriesParams = { companyId?: string; submit?: () => void };
-
-/**
- * The Home tab sets these when it mounts; its header and the role filter read them. `date` is
- * the shown instant as ISO text; `filtered` whether the role filter holds a choice.
- */
-export type HomeParams = {
-  date?: string;
-  fetchDailyData?: () => void;
-  updateFilterIndicator?: () => void;
-  prevDay?: () => void;
-  nextDay?: () => void;
-  filtered?: boolean;
-};
-
-/** Params of every route, by route name. Screens type their props from these maps. */
-export type TabParamList = {
-  Home: HomeParams | undefined;
-  Schedule: undefined;
-  Team: { index?: number } | undefined;
-  Messaging: undefined;
-};
-
-export type AuthParamList = {
-  Login: undefined;
-  Register: undefined;
-  ForgotPassword: undefined;
-  ResetPassword: { email: string };
-};
-
-export type IntroParamList = {
-  CreateCompany: { canBack?: boolean } | undefined;
-  SelectIndustries: SelectIndustriesParams | undefined;
-  InviteWorkers: undefined;
-};
-
-export type AppParamList = {
-  Index: NavigatorScreenParams<TabParamList> | undefined;
-  RoleFilter: { fetchDailyData: () => void; updateFilterIndicator: () => void };
-  Sourcing: { index?: number } | undefined;
-  CreateSearch: undefined;
-  EditSearch: { refresh?: () => void } | undefined;
-  Candidates: { title: string; uuid: string };
-  Candidate: {
-    uuid: string;
-    jobId?: string;
-    status?: string;
-    profileImageURL?: string;
-    title?: string;
-    interviewQuestions?: unknown[];
-    interviewResponses?: unknown[];
-    hideActions?: boolean;
-  };
-  RateShifts: { uuid?: string } | undefined;
-  RateWorker: { uuid: string } & RecordParams;
-  Calendar: undefined;
-  SchedulePhotos: undefined;
-  PhotoOfSchedule: RecordParams | undefined;
-  PhotosOfSchedule: { images: string[]; callback?: (images: string[]) => void };
-  WorkersAssigned: { date: string; items: unknown[] };
-  SchedulePhotoDetails: RecordParams;
-  Work: { index?: number } | undefined;
-  Shift: { index?: number } | undefined;
-  ShiftDetail: { uuid: string; title?: string; statusTab?: string } & RecordParams;
-  CreateShift: { start: string };
-  SendNotifications: RecordParams;
-  SelectRecepients: { workers?: unknown[]; pools?: unknown[]; callback?: (...args: unknown[]) => void };
-  EditShift: { uuid: string };
-  TaskDetail: { uuid: string } & RecordParams;
-  CreateTask: { title?: string } | undefined;
-  EditTask: { uuid: string };
-  CreateSchedule: { date?: string } | undefined;
-  EditSchedule: RecordParams;
-  Staffing: undefined;
-  TimeOffRequest: RecordParams | undefined;
-  PartnerSearch: RecordParams;
-  Team: { index?: number } | undefined;
-  WorkerDetail: { uuid: string } & RecordParams;
-  WorkerAchievements: { title?: string; badges?: unknown[] };
-  Availability: undefined;
-  PoolDetail: RecordParams;
-  Messaging: undefined;
-  Chat: { chat: RecordParams; title: string };
-  ChatDetail: { chat: RecordParams; setTitle?: (title: string) => void };
-  CreateChat: undefined;
-  CreatePool: undefined;
-  CreateGroup: { workers?: unknown[] } | undefined;
-  Settings: undefined;
-  Companies: undefined;
-  ChangePassword: { resetRequired?: boolean } | undefined;
-  CreateCompany: { canBack?: boolean } | undefined;
-  SelectIndustries: SelectIndustriesParams | undefined;
-  UpdateCompany: CompanyParams;
-  UpdateIndustries: CompanyParams & { submit?: () => void };
-  VideoPlayer: { uri: string; title?: string };
-  LocationGroupDetail: { title?: string; uuid: string };
-  CreateLocationGroup: { locationGroupData?: RecordParams; title?: string } | undefined;
-  ShiftSwaps: undefined;
-  ShiftSwapDetail: { uuid: string };
-  InviteByPhoneNumber: undefined;
-  InviteByAddressBook: undefined;
-  InviteWorkersComplete: RecordParams | undefined;
-};
+export type { AppParamList, AuthParamList, CompanyParams, HomeParams, IntroParamList, SelectIndustriesParams, TabParamList } from './screens';
 
 export type RootParamList = {
   Blank: undefined;
@@ -120,28 +22,19 @@ export type RootParamList = {
   App: NavigatorScreenParams<AppParamList> | undefined;
 };
 
+const namesOf = <T extends object>(table: T) => Object.keys(table) as (keyof T & string)[];
+
 /** Every route name of the App stack, first route first. */
-export const APP_ROUTES = [
-  'Index', 'RoleFilter', 'Sourcing', 'CreateSearch', 'EditSearch', 'Candidates', 'Candidate',
-  'RateShifts', 'RateWorker', 'Calendar', 'SchedulePhotos', 'PhotoOfSchedule', 'PhotosOfSchedule',
-  'WorkersAssigned', 'SchedulePhotoDetails', 'Work', 'Shift', 'ShiftDetail', 'CreateShift',
-  'SendNotifications', 'SelectRecepients', 'EditShift', 'TaskDetail', 'CreateTask', 'EditTask',
-  'CreateSchedule', 'EditSchedule', 'Staffing', 'TimeOffRequest', 'PartnerSearch', 'Team',
-  'WorkerDetail', 'WorkerAchievements', 'Availability', 'PoolDetail', 'Messaging', 'Chat',
-  'ChatDetail', 'CreateChat', 'CreatePool', 'CreateGroup', 'Settings', 'Companies',
-  'ChangePassword', 'CreateCompany', 'SelectIndustries', 'UpdateCompany', 'UpdateIndustries',
-  'VideoPlayer', 'LocationGroupDetail', 'CreateLocationGroup', 'ShiftSwaps', 'ShiftSwapDetail',
-  'InviteByPhoneNumber', 'InviteByAddressBook', 'InviteWorkersComplete',
-] as const satisfies readonly (keyof AppParamList)[];
+export const APP_ROUTES: readonly (keyof AppParamList & string)[] = ['Index', ...namesOf(APP_SCREENS)];
 
 /** The bottom tabs of `Index`, in order. */
-export const TAB_ROUTES = ['Home', 'Schedule', 'Team', 'Messaging'] as const satisfies readonly (keyof TabParamList)[];
+export const TAB_ROUTES = namesOf(TAB_SCREENS);
 
 /** The sign-in stack, first route first. */
-export const AUTH_ROUTES = ['Login', 'Register', 'ForgotPassword', 'ResetPassword'] as const satisfies readonly (keyof AuthParamList)[];
+export const AUTH_ROUTES = namesOf(AUTH_SCREENS);
 
 /** The onboarding stack, first route first. */
-export const INTRO_ROUTES = ['CreateCompany', 'SelectIndustries', 'InviteWorkers'] as const satisfies readonly (keyof IntroParamList)[];
+export const INTRO_ROUTES = namesOf(INTRO_SCREENS);
 
 /** The root switch, in order; the first is where the app starts. */
 export const ROOT_ROUTES = ['Blank', 'Auth', 'Intro', 'App'] as const satisfies readonly (keyof RootParamList)[];
@@ -168,6 +61,14 @@ export const ROUTE_TREE: readonly RouteNode[] = [
   },
 ];
 
+/** Every route name of every navigator, by navigator. */
+export type AnyRouteName = keyof RootParamList | keyof AuthParamList | keyof IntroParamList | keyof AppParamList | keyof TabParamList;
+
+type AllParams = RootParamList & AuthParamList & IntroParamList & Omit<AppParamList, keyof TabParamList> & TabParamList;
+
+/** The params a route takes, whichever navigator holds it. */
+export type ParamsOfRoute<R extends AnyRouteName> = R extends keyof AllParams ? AllParams[R] : never;
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -176,3 +77,20 @@ declare global {
 }
 
 type RootParamListOf = RootParamList;
+
+/** A route with its params, any route: `{ routeName: 'ShiftDetail', params: { uuid } }`. */
+export type RouteTo = { [R in AnyRouteName]: { routeName: R; params?: ParamsOfRoute<R> } }[AnyRouteName];
+
+/** A screen's props in the App stack: `function XScreen({ navigation, route }: AppScreenProps<'X'>)`. */
+export type AppScreenProps<R extends keyof AppParamList> = NativeStackScreenProps<AppParamList, R>;
+
+/** A bottom tab's props; its navigation reaches the App stack's routes too. */
+export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, R>,
+  NativeStackScreenProps<AppParamList>
+>;
+
+export type AuthScreenProps<R extends keyof AuthParamList> = NativeStackScreenProps<AuthParamList, R>;
+
+/** An onboarding screen's props. The same screens open in the App stack too (`CreateCompany`, `SelectIndustries`). */
+export type IntroScreenProps<R extends keyof IntroParamList> = NativeStackScreenProps<IntroParamList, R>;

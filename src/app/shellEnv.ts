@@ -1,4 +1,4 @@
-import { toast } from '../components/toast';
+import { toast } from '../components/lib/toast';
 import { onAppStateChange } from '../platform/appState';
 import { setReportingUser } from '../platform/errorReporting';
 import { push } from '../platform/push';

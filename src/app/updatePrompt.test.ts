@@ -1,11 +1,11 @@
-import { toast } from '../components/toast';
+import { toast } from '../components/lib/toast';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { canOpenUrl, openUrl } from '../platform/openUrl';
 import { promptForUpdate } from './updatePrompt';
 
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(), canOpenUrl: jest.fn() }));
-jest.mock('../components/toast', () => ({ toast: jest.fn() }));
+jest.mock('../components/lib/toast', () => ({ toast: jest.fn() }));
 
 const STORE_PAGE = 'https://store.example/app';
 

@@ -1,4 +1,4 @@
-import { toast } from '../components/toast';
+import { toast } from '../components/lib/toast';
 import { showAlert } from '../platform/dialog';
 import { canOpenUrl, openUrl } from '../platform/openUrl';
 import type { VersionStore } from '../stores/version';

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/colors';
+import { colors } from '../components/lib/colors';
 import type { DialogButton, DialogHostComponent, ShowAlert } from './dialog.types';
+import { Text } from '../components/ui/Text';
 
 export type { DialogButton, DialogButtonStyle, DialogOptions } from './dialog.types';
 

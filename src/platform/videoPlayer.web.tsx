@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/colors';
+import { colors } from '../components/lib/colors';
 import type { VideoPlayerProps } from './videoPlayer.types';
 
 export type { VideoPlayerProps, VideoStatus } from './videoPlayer.types';

@@ -1,5 +1,5 @@
 import type { ResultPage } from '../api/types';
-import { daysWindow, DASHBOARD_DAYS, type DateInput } from '../components/dates';
+import { daysWindow, DASHBOARD_DAYS, type DateInput } from '../components/lib/dates';
 import { BaseStore, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';

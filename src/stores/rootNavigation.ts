@@ -1,7 +1,7 @@
 import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
 import { observableRef } from 'mobx';
 
-import { ROUTE_TREE, type RootParamList, type RouteNode } from '../app/routes';
+import { ROUTE_TREE, type AnyRouteName, type ParamsOfRoute, type RootParamList, type RouteNode } from '../app/routes';
 import { makeStoreObservable } from './observable';
 
 /** What the service uses of the navigation container's handle. */
@@ -16,6 +16,9 @@ export type NavigationAction = Parameters<NavigatorHandle['dispatch']>[0];
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Params = object | undefined;
 type RouteTarget = { routeName: string; params?: object };
+
+/** A route by name, with the params that route takes. */
+export type TypedRouteTarget<R extends AnyRouteName> = { routeName: R; params?: ParamsOfRoute<R> };
 
 export const NO_NAVIGATOR = 'please create navigation refs first.';
 
@@ -40,9 +43,9 @@ export class NavigationService {
    * routes of mounted navigators by name, so the path through the nested navigators is spelled
    * out; the routes beneath it (`Index` under `ChangePassword`) stay in the history.
    */
-  navigate(target: string | RouteTarget, params?: object): void {
+  navigate<R extends AnyRouteName>(target: R | TypedRouteTarget<R>, params?: ParamsOfRoute<R>): void {
     const nav = this.nav();
-    const [name, p] = routeArgs(target, params);
+    const [name, p] = routeArgs(target as string | RouteTarget, params as Params);
     const path = bestPath(name, focusedPath(nav.getRootState()));
     nav.dispatch(path ? navigateAlong(path, p) : { type: 'NAVIGATE', payload: { name, params: p } });
   }

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { backendOf } from '../../devserver/backend';
 import { companyIds, demoSeed } from '../../devserver/seed';
 import type { AnyRecord } from '../api/types';
-import { dayBounds } from '../components/dates';
+import { dayBounds } from '../components/lib/dates';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
 import { signedInStores, type SignedInStores } from '../testing/signedInStores';
 import { ShiftStore, type ShiftWindow } from './shift';

@@ -5,16 +5,15 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
-  Text,
-  TextInput,
   type TextInputProps,
 } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { headerPlatform } from '../../components/headerPlatform';
-import { toast } from '../../components/toast';
+import { colors } from '../../components/lib/colors';
+import { headerPlatform } from '../../components/lib/headerPlatform';
+import { toast } from '../../components/lib/toast';
 import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
 import { LogoHeader } from './LogoHeader';
+import { Text, TextInput, type TextInputHandle } from '../../components/ui/Text';
 
 // iOS lays the keyboard over the window; Android (and the browser) resize the window for it.
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
@@ -50,7 +49,7 @@ export function AuthScreen({ children, testID }: { children: ReactNode; testID?:
 type AuthFieldProps = Omit<TextInputProps, 'placeholder' | 'readOnly' | 'editable'> & {
   placeholder: string;
   busy: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputHandle>;
 };
 
 /** An underlined white field, named by its placeholder; read-only while the screen is busy. */

@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
-import { hideToast } from '../../components/toast';
+import { hideToast } from '../../components/lib/toast';
 import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from './testing/screenBackend';
 import { renderAuthStack } from './testing/renderAuthStack';
 

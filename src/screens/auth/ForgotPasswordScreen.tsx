@@ -2,14 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/toast';
-import { validate } from '../../components/validate';
+import { toast } from '../../components/lib/toast';
+import { validate } from '../../components/lib/validate';
 import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
+import { Text } from '../../components/ui/Text';
 
 const RULES = { email: 'required|email|string|between:5,75' } as const;
 

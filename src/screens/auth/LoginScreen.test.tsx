@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
-import { hideToast } from '../../components/toast';
+import { hideToast } from '../../components/lib/toast';
 import { EMPLOYER_ONLY_MESSAGE } from '../../stores/authorization';
 import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from './testing/screenBackend';
 import { renderAuthStack } from './testing/renderAuthStack';

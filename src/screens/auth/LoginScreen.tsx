@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { validate } from '../../components/validate';
+import { validate } from '../../components/lib/validate';
 import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
+import type { TextInputHandle } from '../../components/ui/Text';
 
 const RULES = {
   email: 'required|email|string|between:5,75',
@@ -27,7 +28,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const busy = authorization.loading || user.loading || company.loading || chat.loading;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputHandle>(null);
 
   const submit = () => {
     if (busy) return;

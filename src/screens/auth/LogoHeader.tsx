@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { headerPlatform } from '../../components/headerPlatform';
-import { Icon } from '../../components/Icon';
+import { colors } from '../../components/lib/colors';
+import { headerPlatform } from '../../components/lib/headerPlatform';
+import { Icon } from '../../components/ui/Icon';
 
 // The account screens have no header bar, so the logo keeps clear of the status bar itself.
 const TOP = headerPlatform === 'android' ? 24 : 44;

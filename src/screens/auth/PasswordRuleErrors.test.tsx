@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 import { PasswordRuleErrors, ruleErrorsOf } from './PasswordRuleErrors';
 
 const digit = { rule: 'digit', message: 'Password must contain a digit' };

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 import type { PasswordRuleError } from '../../stores/authorization';
+import { Text } from '../../components/ui/Text';
 
 const isRuleError = (entry: unknown): entry is PasswordRuleError =>
   typeof entry === 'object' &&

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
 import { BackendClient } from '../../api/BackendClient';
 import { inertShell, NO_COMPANY_MESSAGE } from '../../app/authControl';
 import { createRegistry, type Registry } from '../../app/registry';
-import { hideToast, toast } from '../../components/toast';
+import { hideToast, toast } from '../../components/lib/toast';
 import { openUrl } from '../../platform/openUrl';
 import { createMemoryStorage } from '../../platform/memoryStorage';
 import { openRoute, renderApp } from '../onboarding/testing/renderApp';

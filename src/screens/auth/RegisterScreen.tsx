@@ -2,17 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { settings } from '../../app/settings';
 import { useStores } from '../../app/StoresContext';
-import { LinkText } from '../../components/LinkText';
-import { isPhoneNumberValid, normalizePhoneNumber, PhoneNumberInput } from '../../components/PhoneNumberInput';
-import { validate } from '../../components/validate';
+import { LinkText } from '../../components/ui/LinkText';
+import { isPhoneNumberValid, normalizePhoneNumber, PhoneNumberInput } from '../../components/ui/PhoneNumberInput';
+import { validate } from '../../components/lib/validate';
 import type { User } from '../../stores/types/user';
 import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
 import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
+import { Text } from '../../components/ui/Text';
+import type { TextInputHandle } from '../../components/ui/Text';
 
 const RULES = {
   name: 'required|string',
@@ -73,9 +75,9 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [password, setPassword] = useState('');
-  const emailField = useRef<TextInput>(null);
-  const phoneField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputHandle>(null);
+  const phoneField = useRef<TextInputHandle>(null);
+  const passwordField = useRef<TextInputHandle>(null);
 
   const submit = async () => {
     if (busy) return;

@@ -2,15 +2,17 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import { View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { validate } from '../../components/validate';
+import { validate } from '../../components/lib/validate';
 import type { PasswordRuleError } from '../../stores/authorization';
 import { AuthButton, AuthField, AuthScreen, showError, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
 import { PasswordRuleErrors, ruleErrorsOf } from './PasswordRuleErrors';
+import { Text } from '../../components/ui/Text';
+import type { TextInputHandle } from '../../components/ui/Text';
 
 const RULES = {
   token: 'required',
@@ -29,8 +31,8 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [errors, setErrors] = useState<PasswordRuleError[]>([]);
-  const passwordField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputHandle>(null);
+  const confirmField = useRef<TextInputHandle>(null);
 
   const submit = () => {
     if (busy) return;

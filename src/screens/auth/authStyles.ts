@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 
 const { white } = colors.common;
 

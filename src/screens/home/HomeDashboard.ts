@@ -4,7 +4,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { Query } from '../../api/types';
 import type { Stores } from '../../app/registry';
 import { DAY_CHANGE_DEBOUNCE_MS } from '../../app/timings';
-import { companyTimeZone, dayBounds } from '../../components/dates';
+import { companyTimeZone, dayBounds } from '../../components/lib/dates';
 import { shiftOwner, type Shift } from '../../stores/types/shift';
 import {
   actionItems,

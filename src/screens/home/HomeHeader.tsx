@@ -1,14 +1,15 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigation, useNavigationState, type NavigationProp, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { AppParamList, HomeParams } from '../../app/routes';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
-import { icons } from '../../components/icons';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
+import { icons } from '../../components/lib/icons';
 import { dayWindow, formatHeaderDate } from './dashboard';
+import { Text } from '../../components/ui/Text';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 
 import { companyIds, DEMO_SIGN_IN, poolIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
-import { colors } from '../../components/colors';
-import { hideToast } from '../../components/toast';
-import { dayBounds, isSameZoneDay } from '../../components/dates';
+import { colors } from '../../components/lib/colors';
+import { hideToast } from '../../components/lib/toast';
+import { dayBounds, isSameZoneDay } from '../../components/lib/dates';
 import type { CompanyScheduleSummary } from '../../stores/types/scheduleSummary';
 import type { Shift } from '../../stores/types/shift';
 import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';

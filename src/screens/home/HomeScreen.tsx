@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type TextStyle,
@@ -17,12 +16,12 @@ import {
 import { onResync } from '../../app/resync';
 import type { AppParamList, TabParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { BrandRefreshControl } from '../../components/BrandRefreshControl';
-import { colors } from '../../components/colors';
-import { fillPercent } from '../../components/fillRatio';
-import { Icon } from '../../components/Icon';
-import { ShiftCard } from '../../components/ShiftCard';
-import { ShiftSwapRequestCard } from '../../components/ShiftSwapRequestCard';
+import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
+import { colors } from '../../components/lib/colors';
+import { fillPercent } from '../../components/lib/fillRatio';
+import { Icon } from '../../components/ui/Icon';
+import { ShiftCard } from '../../components/ui/ShiftCard';
+import { ShiftSwapRequestCard } from '../../components/ui/ShiftSwapRequestCard';
 import type { Shift } from '../../stores/types/shift';
 import { actionItemKey, formatLaborCost, NBSP, nextWholeHour } from './dashboard';
 import { showFailure } from './failure';
@@ -32,6 +31,7 @@ import { SelectRecipientsModal } from './SelectRecipientsModal';
 import { ShiftInvitationModal } from './ShiftInvitationModal';
 import { ShiftSlotsModal } from './ShiftSlotsModal';
 import { ShiftUpdatedModal } from './ShiftUpdatedModal';
+import { Text } from '../../components/ui/Text';
 
 type HomeNavigation = BottomTabNavigationProp<TabParamList, 'Home'> & NavigationProp<AppParamList>;
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { GroupAvatar } from '../../components/GroupAvatar';
-import { Icon } from '../../components/Icon';
+import { colors } from '../../components/lib/colors';
+import { GroupAvatar } from '../../components/ui/GroupAvatar';
+import { Icon } from '../../components/ui/Icon';
 import type { NotificationPref } from '../../stores/types/shift';
 import { formatInvitedOn } from './dashboard';
+import { Text } from '../../components/ui/Text';
 
 export interface RecipientRowProps {
   uuid: string;

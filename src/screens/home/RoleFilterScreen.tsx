@@ -2,16 +2,17 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { BrandRefreshControl } from '../../components/BrandRefreshControl';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
 import { showFailure } from './failure';
 import { showsStatsNote } from './roleFilter';
 import { RoleRow } from './RoleRow';
+import { Text } from '../../components/ui/Text';
 
 
 /** Which roles the Home tab's day lists; leaving through its own controls reloads the day. */

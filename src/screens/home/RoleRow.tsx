@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
 import { showsPosition } from '../../stores/position';
 import { onlyRole, toggleRole } from './roleFilter';
+import { Text } from '../../components/ui/Text';
 
 /** One role of the filter: a tick box, its title and "ONLY". Changes reach the store at once. */
 export const RoleRow = observer(function RoleRow({ uuid, title }: { uuid: string; title: string }) {

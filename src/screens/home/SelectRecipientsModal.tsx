@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 import type { Shift } from '../../stores/types/shift';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../components/ui/BottomSheet';
 import { invitationOf } from './InvitationFlow';
 import { RecipientRow } from './RecipientRow';
+import { Text } from '../../components/ui/Text';
 
 const SHEET_TOP = 252;
 

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import type { Shift } from '../../stores/types/shift';
-import { colors } from '../../components/colors';
-import { fillRatio } from '../../components/fillRatio';
-import { Icon } from '../../components/Icon';
-import { BottomSheet } from './BottomSheet';
+import { colors } from '../../components/lib/colors';
+import { fillRatio } from '../../components/lib/fillRatio';
+import { Icon } from '../../components/ui/Icon';
+import { BottomSheet } from '../../components/ui/BottomSheet';
 import { invitedPoolIds, pendingInvites, recommendedPoolsInvited } from './InvitationFlow';
 import { RecipientRow } from './RecipientRow';
 import { ShiftModalCard } from './ShiftModalCard';
+import { Text } from '../../components/ui/Text';
 
 export interface ShiftInvitationModalProps {
   visible: boolean;

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { formatTime } from '../../components/dates';
-import { fillPercent } from '../../components/fillRatio';
+import { colors } from '../../components/lib/colors';
+import { formatTime } from '../../components/lib/dates';
+import { fillPercent } from '../../components/lib/fillRatio';
 import { NBSP, plural } from './dashboard';
+import { Text } from '../../components/ui/Text';
 
 export interface ShiftModalCardProps {
   title?: string;

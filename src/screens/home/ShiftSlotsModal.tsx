@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { BottomSheet } from './BottomSheet';
+import { colors } from '../../components/lib/colors';
+import { BottomSheet } from '../../components/ui/BottomSheet';
+import { Text } from '../../components/ui/Text';
 
 export const MAX_SLOTS = 50;
 const ITEM_HEIGHT = 44;

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import type { Shift } from '../../stores/types/shift';
-import { colors } from '../../components/colors';
-import { fillRatio } from '../../components/fillRatio';
-import { Icon } from '../../components/Icon';
-import { BottomSheet } from './BottomSheet';
+import { colors } from '../../components/lib/colors';
+import { fillRatio } from '../../components/lib/fillRatio';
+import { Icon } from '../../components/ui/Icon';
+import { BottomSheet } from '../../components/ui/BottomSheet';
 import { NBSP, plural } from './dashboard';
 import { pendingInvites } from './InvitationFlow';
 import { ShiftModalCard } from './ShiftModalCard';
 import { ShiftUpdatedPicture } from './ShiftUpdatedPicture';
+import { Text } from '../../components/ui/Text';
 
 /** Windows this high or lower get the small picture. */
 const COMPACT_WINDOW_HEIGHT = 600;

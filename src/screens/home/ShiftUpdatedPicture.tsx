@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 
 /** The summary sheet's picture: a calendar page with a tick, drawn to any size. */
 export function ShiftUpdatedPicture({ width, height }: { width: number; height: number }) {

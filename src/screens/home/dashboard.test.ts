@@ -14,7 +14,7 @@ import {
   statisticsOf,
   summaryOfDay,
 } from './dashboard';
-import { fillPercent } from '../../components/fillRatio';
+import { fillPercent } from '../../components/lib/fillRatio';
 
 // The tests run in New York; the company below is in Los Angeles, three hours behind.
 const ZONE = 'America/Los_Angeles';

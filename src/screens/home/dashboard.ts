@@ -4,8 +4,8 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfHour } from 'date-fns/startOfHour';
 
-import { DASHBOARD_DAYS, isSameZoneDay, type DateInput } from '../../components/dates';
-import { fillRatio } from '../../components/fillRatio';
+import { DASHBOARD_DAYS, isSameZoneDay, type DateInput } from '../../components/lib/dates';
+import { fillRatio } from '../../components/lib/fillRatio';
 import type { Company } from '../../stores/types/company';
 import type { CompanyScheduleSummary } from '../../stores/types/scheduleSummary';
 import type { Shift } from '../../stores/types/shift';

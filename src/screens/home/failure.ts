@@ -1,4 +1,4 @@
-import { toast } from '../../components/toast';
+import { toast } from '../../components/lib/toast';
 
 /** Shows a failure's message as a toast, whatever was thrown. */
 export function showFailure(error: unknown): void {

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
+import { Text } from '../../components/ui/Text';
 
 const SIZE = 80;
 

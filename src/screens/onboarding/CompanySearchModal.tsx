@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
-import { toast } from '../../components/toast';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
+import { toast } from '../../components/lib/toast';
 import type { CompanySuggestion } from '../../stores/types/company';
+import { Text, TextInput } from '../../components/ui/Text';
 
 /** What a choice hands back: a suggestion, or the typed text as `name` with an empty `logo`. */
 export type CompanyChoice = { name: string; logo: string };

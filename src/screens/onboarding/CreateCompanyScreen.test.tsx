@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
-import { hideToast } from '../../components/toast';
+import { hideToast } from '../../components/lib/toast';
 import { setFileBytesReader } from '../../platform/fileBytes';
 import { pickImage } from '../../platform/imagePicker';
 import type { Company } from '../../stores/types/company';

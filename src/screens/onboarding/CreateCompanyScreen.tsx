@@ -2,19 +2,21 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { headerPlatform } from '../../components/headerPlatform';
-import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/LocationSearchModal';
-import { toast } from '../../components/toast';
-import { validate } from '../../components/validate';
+import { headerPlatform } from '../../components/lib/headerPlatform';
+import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
+import { toast } from '../../components/lib/toast';
+import { validate } from '../../components/lib/validate';
 import { AuthButton, AuthField } from '../auth/AuthForm';
 import { authStyles } from '../auth/authStyles';
 import { CompanySearchModal, type CompanyChoice } from './CompanySearchModal';
 import { CompanyLogoPicker } from './CompanyLogoPicker';
 import { chooseCompanyLogo } from './companyLogo';
+import { Text } from '../../components/ui/Text';
+import type { TextInputHandle } from '../../components/ui/Text';
 
 const RULES = {
   name: 'required|string|between:1,200',
@@ -47,8 +49,8 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
   const [address, setAddress] = useState<Partial<PickedPlace>>({});
   const [searchLocation, setSearchLocation] = useState(false);
   const [searchCompany, setSearchCompany] = useState(false);
-  const nameField = useRef<TextInput>(null);
-  const addressField = useRef<TextInput>(null);
+  const nameField = useRef<TextInputHandle>(null);
+  const addressField = useRef<TextInputHandle>(null);
   const canBack = !!route.params?.canBack;
 
   useLayoutEffect(() => {

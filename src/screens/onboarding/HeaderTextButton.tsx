@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
+import { Text } from '../../components/ui/Text';
 
 /** A word in the header bar that acts as its button ("Cancel", "Next", "Done"). */
 export function HeaderTextButton({ label, onPress }: { label: string; onPress: () => void }) {

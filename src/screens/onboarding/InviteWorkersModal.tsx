@@ -1,16 +1,17 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
-import { requestPermission } from '../../components/requestPermission';
-import { toast } from '../../components/toast';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
+import { requestPermission } from '../../components/lib/requestPermission';
+import { toast } from '../../components/lib/toast';
 import { readAddressBook } from '../../platform/contacts';
 import { showAlert } from '../../platform/dialog';
 import type { ContactStore } from '../../stores/contact';
 import { navigateAnywhere } from './navigateAnywhere';
+import { Text } from '../../components/ui/Text';
 
 export const CONTACTS_PERMISSION_TITLE = 'We need access to your contacts to invite team members';
 export const NO_CONTACTS_MESSAGE = 'No Available Contacts';
@@ -32,7 +33,7 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
 }: InviteWorkersModalProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { rootNavigation } = useStores();
-  const open = (name: string) => navigateAnywhere(navigation, rootNavigation, name);
+  const open = (name: 'InviteByAddressBook' | 'InviteByPhoneNumber') => navigateAnywhere(navigation, rootNavigation, name);
 
   const inviteFromAddressBook = async () => {
     try {

@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 
 import type { Stores } from '../../app/registry';
-import { hideToast } from '../../components/toast';
+import { hideToast } from '../../components/lib/toast';
 import { FIXED_CONTACTS, fixedAddressBook, setAddressBookSource } from '../../platform/contacts';
 import { setPermissionDriver, type PermissionStatus } from '../../platform/permissions';
 import { captureAlerts } from '../../testing/dialog';

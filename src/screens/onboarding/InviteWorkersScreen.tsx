@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 import { InviteWorkersModal } from './InviteWorkersModal';
 import { navigateAnywhere } from './navigateAnywhere';
+import { Text } from '../../components/ui/Text';
 
 /** The last onboarding step: invite workers now, or skip into the app. */
 export const InviteWorkersScreen = observer(function InviteWorkersScreen() {

@@ -6,10 +6,10 @@ import { View, StyleSheet } from 'react-native';
 
 import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/toast';
+import { toast } from '../../components/lib/toast';
 import type { Industry } from '../../stores/types/company';
 import { HeaderTextButton } from './HeaderTextButton';
-import { IndustryList, IndustryListHeader, toggleIndustry } from './IndustryList';
+import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
 import { navigateAnywhere } from './navigateAnywhere';
 import { useHeaderSubmit } from './useHeaderSubmit';
 

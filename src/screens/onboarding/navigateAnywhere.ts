@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { AnyRouteName } from '../../app/routes';
 import type { NavigationService } from '../../stores/rootNavigation';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'getParent'>;
@@ -19,9 +20,9 @@ function knows(navigation: Navigation | undefined, name: string): boolean {
 export function navigateAnywhere(
   navigation: Navigation,
   rootNavigation: Pick<NavigationService, 'navigate'>,
-  name: string,
+  name: AnyRouteName,
   params?: object,
 ): void {
-  if (knows(navigation, name)) navigation.navigate(name, params);
-  else rootNavigation.navigate(name, params);
+  if (knows(navigation, name)) navigation.navigate(name as string, params);
+  else rootNavigation.navigate(name, params as never);
 }

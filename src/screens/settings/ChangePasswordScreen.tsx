@@ -2,16 +2,17 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { validate } from '../../components/validate';
+import { colors } from '../../components/lib/colors';
+import { validate } from '../../components/lib/validate';
 import type { PasswordRuleError } from '../../stores/authorization';
 import { PasswordRuleErrors, ruleErrorsOf } from '../auth';
 import { showFailure } from './failure';
-import { HeaderButton, HeaderSpace } from './HeaderButton';
+import { HeaderButton, HeaderSpace } from '../../components/ui/HeaderButton';
+import { Text, TextInput } from '../../components/ui/Text';
 
 export const EXPIRED_PASSWORD_MESSAGE =
   'Your password has expired. Please enter a new one to continue using your account.';

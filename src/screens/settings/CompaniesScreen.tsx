@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { BrandRefreshControl } from '../../components/BrandRefreshControl';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
 import { ActionSheetHost, useActionSheet } from '../../platform/actionSheet';
 import type { Company } from '../../stores/types/company';
 import { showFailure } from './failure';
+import { Text } from '../../components/ui/Text';
 
 export const COMPANY_SHEET = { options: ['Select', 'Cancel'], cancelButtonIndex: 1 };
 const SELECT_INDEX = 0;

@@ -3,21 +3,29 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { settings } from '../../app/settings';
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
-import { isPhoneNumberValid, normalizePhoneNumber, PhoneNumberInput } from '../../components/PhoneNumberInput';
-import { validate } from '../../components/validate';
+import { colors } from '../../components/lib/colors';
+import { Icon } from '../../components/ui/Icon';
+import { isPhoneNumberValid, normalizePhoneNumber, PhoneNumberInput } from '../../components/ui/PhoneNumberInput';
+import { validate } from '../../components/lib/validate';
 import { installedVersion } from '../../platform/appInfo';
 import { pickImage } from '../../platform/imagePicker';
 import { openUrl } from '../../platform/openUrl';
 import { pickedImageContentType, storedFileName, USER_ASSETS } from '../../stores/s3';
 import type { User } from '../../stores/types/user';
 import { showFailure } from './failure';
+import { Text, TextInput } from '../../components/ui/Text';
 
 /** Paths of the pages opened outside the app, under the hosts that the build sets. */
 export const HELP_CENTER_PATH = '/hc/en-us';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { industryIds } from '../../../devserver/seed/configs';
 import { companyIds } from '../../../devserver/seed/ids';
-import { hideToast } from '../../components/toast';
+import { hideToast } from '../../components/lib/toast';
 import type { Company } from '../../stores/types/company';
 import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
 import { appRoutes, openRoute, renderApp } from '../onboarding/testing/renderApp';

@@ -8,23 +8,22 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputProps,
 } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { colors } from '../../components/colors';
-import { headerPlatform } from '../../components/headerPlatform';
-import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/LocationSearchModal';
-import { toast } from '../../components/toast';
-import { validate } from '../../components/validate';
+import { colors } from '../../components/lib/colors';
+import { headerPlatform } from '../../components/lib/headerPlatform';
+import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
+import { toast } from '../../components/lib/toast';
+import { validate } from '../../components/lib/validate';
 import type { AnyRecord } from '../../api/types';
 import type { Address } from '../../stores/types/place';
 import { CompanyLogoPicker } from '../onboarding/CompanyLogoPicker';
 import { chooseCompanyLogo } from '../onboarding/companyLogo';
 import { CompanySearchModal, type CompanyChoice } from '../onboarding/CompanySearchModal';
+import { Text, TextInput, type TextInputHandle } from '../../components/ui/Text';
 
 const RULES = {
   name: 'required|string|between:1,200',
@@ -57,8 +56,8 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
   const [address, setAddress] = useState<Partial<PickedPlace>>(() => ({ addressString: addressLine(params.address) }));
   const [searchLocation, setSearchLocation] = useState(false);
   const [searchCompany, setSearchCompany] = useState(false);
-  const nameField = useRef<TextInput>(null);
-  const addressField = useRef<TextInput>(null);
+  const nameField = useRef<TextInputHandle>(null);
+  const addressField = useRef<TextInputHandle>(null);
 
   const pickLogo = async () => {
     try {
@@ -177,7 +176,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'editable' | 'readOnly'> & {
   placeholder: string;
   busy: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputHandle>;
 };
 
 /** A boxed field named by its placeholder; read-only while saving. */

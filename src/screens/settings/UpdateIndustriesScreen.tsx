@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/toast';
+import { toast } from '../../components/lib/toast';
 import type { Industry } from '../../stores/types/company';
 import { HeaderTextButton } from '../onboarding/HeaderTextButton';
-import { IndustryList, IndustryListHeader, toggleIndustry } from '../onboarding/IndustryList';
+import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
 import { useHeaderSubmit } from '../onboarding/useHeaderSubmit';
 
 const showError = (error: unknown) => toast(error instanceof Error ? error.message : String(error));

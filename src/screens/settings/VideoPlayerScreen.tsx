@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
-import { colors } from '../../components/colors';
+import { colors } from '../../components/lib/colors';
 import { VideoPlayer, type VideoStatus } from '../../platform/videoPlayer';
+import { Text } from '../../components/ui/Text';
 
 export const NO_VIDEO_MESSAGE = 'There is no video to play.';
 export const VIDEO_FAILED_MESSAGE = 'The video could not be played.';

@@ -1,4 +1,4 @@
-import { toast } from '../../components/toast';
+import { toast } from '../../components/lib/toast';
 
 /** The text of a failure, whatever was thrown. */
 export function messageOf(error: unknown): string {

@@ -10,23 +10,22 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { Avatar } from '../../components/Avatar';
-import { colors } from '../../components/colors';
-import { formatTime } from '../../components/dates';
-import { headerPlatform } from '../../components/headerPlatform';
-import { Icon } from '../../components/Icon';
-import { toast } from '../../components/toast';
-import { VoiceNoteRecorder, type RecordingResult } from '../../components/VoiceNoteRecorder';
+import { Avatar } from '../../components/ui/Avatar';
+import { colors } from '../../components/lib/colors';
+import { formatTime } from '../../components/lib/dates';
+import { headerPlatform } from '../../components/lib/headerPlatform';
+import { Icon } from '../../components/ui/Icon';
+import { toast } from '../../components/lib/toast';
+import { VoiceNoteRecorder, type RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { showAlert } from '../../platform/dialog';
 import { contentTypeOf, storedFileName, USER_ASSETS } from '../../stores/s3';
 import type { Assignment } from '../../stores/types/assignment';
+import { Text, TextInput } from '../../components/ui/Text';
 
 type Step = '' | 'star' | 'comment' | 'record';
 type Navigation = NativeStackNavigationProp<AppParamList, 'RateShifts'>;

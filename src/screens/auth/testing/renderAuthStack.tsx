@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { Stores } from '../../../app/registry';
 import type { AuthParamList } from '../../../app/routes';
 import { StoresProvider } from '../../../app/StoresContext';
-import { ToastHost } from '../../../components/ToastHost';
+import { ToastHost } from '../../../components/ui/ToastHost';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { LoginScreen } from '../LoginScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';

@@ -3,8 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../../app/AppNavigator';
 import type { Stores } from '../../../app/registry';
+import type { AnyRouteName } from '../../../app/routes';
 import { StoresProvider } from '../../../app/StoresContext';
-import { ToastHost } from '../../../components/ToastHost';
+import { ToastHost } from '../../../components/ui/ToastHost';
 import { DialogHost } from '../../../platform/dialog';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -32,7 +33,7 @@ export async function renderApp(stores: Stores) {
 
 /** Opens a route by name, as code outside the screens does. */
 export function openRoute(stores: Stores, name: string, params?: object): void {
-  act(() => stores.rootNavigation.navigate(name, params));
+  act(() => stores.rootNavigation.navigate(name as AnyRouteName, params as never));
 }
 
 /** The routes of the App stack, first route first. */

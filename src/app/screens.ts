@@ -1,0 +1,255 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens of every navigator, one table each. The route names, the param map, the route tree
+// the navigation service walks, the titles, the web addresses and the registered screens all come
+// from these tables, so a new screen is one entry: give its route a `load`.
+//
+// Screens load on first use (`load` runs when the route is first shown), which keeps the screens
+// Home does not show off the start-up path and keeps this file free of component imports, so the
+// stores (which read the route tree) can load it in plain node.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import type { IconName } from '../components/lib/icons';
+import type { Assignment } from '../stores/types/assignment';
+import type { Channel } from '../stores/types/channel';
+import type { Company } from '../stores/types/company';
+import type { LocationGroup } from '../stores/types/locationGroup';
+import type { Pool } from '../stores/types/pool';
+import type { PhotoSchedule } from '../stores/types/schedule';
+import type { Shift } from '../stores/types/shift';
+import type { Task } from '../stores/types/task';
+import type { TimeOff } from '../stores/types/timeOff';
+import type { Cert, Worker } from '../stores/types/worker';
+import type { TabHeaderOptions } from './screenOptions';
+
+/** One route of a navigator. `P` is the type of its params (`undefined` when it takes none). */
+export interface ScreenEntry<P = undefined> {
+  /** The screen component's name; a route without `load` shows a placeholder by that name. */
+  screen: string;
+  /** The header title (and the placeholder's text). */
+  title: string;
+  /** Returns the screen component; runs when the route is first shown. */
+  load?: () => ComponentType<any>;
+  /** The web address, relative to the navigator's; the route name in kebab case unless given. */
+  path?: string;
+  /** Never set: carries the params type. */
+  readonly params?: P;
+}
+
+/** A bottom tab: a route with its tab button and the App stack header it shows. */
+export interface TabEntry<P = undefined> extends ScreenEntry<P> {
+  label: string;
+  icon: { active: IconName; inactive: IconName; activeSize?: number };
+  /** The App stack's header while the tab is shown; the title alone unless given. */
+  header?: () => TabHeaderOptions;
+}
+
+const screen = <P = undefined>(entry: Omit<ScreenEntry<P>, 'params'>): ScreenEntry<P> => entry;
+const tab = <P = undefined>(entry: Omit<TabEntry<P>, 'params'>): TabEntry<P> => entry;
+
+export type ParamsOf<E> = E extends ScreenEntry<infer P> ? P : never;
+type ParamListOf<T> = { [K in keyof T]: ParamsOf<T[K]> };
+
+/**
+ * The Home tab sets these when it mounts, for screens the spec has reading them (the role
+ * filter). `date` is the shown instant as ISO text; `filtered` whether the role filter holds a
+ * choice. The header itself reads the dashboard through `HomeDashboardContext`.
+ */
+export type HomeParams = {
+  date?: string;
+  fetchDailyData?: () => void;
+  updateFilterIndicator?: () => void;
+  prevDay?: () => void;
+  nextDay?: () => void;
+  filtered?: boolean;
+};
+
+/** The company being edited, passed whole. */
+export type CompanyParams = Partial<Company> & { uuid: string };
+
+/** `companyId`: the company whose industries are chosen (the one just created); `submit`: the header's save. */
+export type SelectIndustriesParams = { companyId?: string; submit?: () => void };
+
+type Tabbed = { index?: number } | undefined;
+
+export const TAB_SCREENS = {
+  Home: tab<HomeParams | undefined>({
+    screen: 'HomeScreen',
+    title: 'Home',
+    label: 'Home',
+    icon: { active: 'home-active', inactive: 'home-inactive' },
+    load: () => require('../screens/home/HomeScreen').HomeScreen,
+    header: () => require('../screens/home/HomeHeader').homeHeaderOptions,
+  }),
+  Schedule: tab({
+    screen: 'ScheduleScreen',
+    title: 'Schedule',
+    label: 'Schedule',
+    icon: { active: 'tab-schedule-active', inactive: 'tab-schedule', activeSize: 38 },
+  }),
+  Team: tab<Tabbed>({ screen: 'TeamScreen', title: 'Team', label: 'Team', icon: { active: 'team-active', inactive: 'team-inactive' } }),
+  Messaging: tab({
+    screen: 'MessagingScreen',
+    title: 'Messaging',
+    label: 'Messaging',
+    icon: { active: 'messaging-active', inactive: 'messaging-inactive' },
+  }),
+};
+
+export const AUTH_SCREENS = {
+  Login: screen({ screen: 'LoginScreen', title: 'Login', load: () => require('../screens/auth/LoginScreen').LoginScreen }),
+  Register: screen({ screen: 'RegisterScreen', title: 'Register', load: () => require('../screens/auth/RegisterScreen').RegisterScreen }),
+  ForgotPassword: screen({
+    screen: 'ForgotPasswordScreen',
+    title: 'Forgot Password',
+    load: () => require('../screens/auth/ForgotPasswordScreen').ForgotPasswordScreen,
+  }),
+  ResetPassword: screen<{ email: string }>({
+    screen: 'ResetPasswordScreen',
+    title: 'Reset Password',
+    load: () => require('../screens/auth/ResetPasswordScreen').ResetPasswordScreen,
+  }),
+};
+
+const createCompany = screen<{ canBack?: boolean } | undefined>({
+  screen: 'CreateCompanyScreen',
+  title: 'New Company',
+  load: () => require('../screens/onboarding/CreateCompanyScreen').CreateCompanyScreen,
+});
+
+const selectIndustries = screen<SelectIndustriesParams | undefined>({
+  screen: 'SelectIndustriesScreen',
+  title: 'Select Industries',
+  load: () => require('../screens/onboarding/SelectIndustriesScreen').SelectIndustriesScreen,
+});
+
+export const INTRO_SCREENS = {
+  CreateCompany: createCompany,
+  SelectIndustries: selectIndustries,
+  InviteWorkers: screen({
+    screen: 'InviteWorkersScreen',
+    title: 'Invite Workers',
+    load: () => require('../screens/onboarding/InviteWorkersScreen').InviteWorkersScreen,
+  }),
+};
+
+/** The App stack, first route first after `Index` (the bottom tabs). */
+export const APP_SCREENS = {
+  RoleFilter: screen<{ fetchDailyData: () => void; updateFilterIndicator: () => void }>({
+    screen: 'RoleFilterScreen',
+    title: 'Filters',
+    load: () => require('../screens/home/RoleFilterScreen').RoleFilterScreen,
+  }),
+  Sourcing: screen<Tabbed>({ screen: 'SourcingScreen', title: 'Sourcing' }),
+  CreateSearch: screen({ screen: 'CreateSearchScreen', title: 'New Search' }),
+  EditSearch: screen<{ refresh?: () => void } | undefined>({ screen: 'EditSearchScreen', title: 'Edit Search' }),
+  Candidates: screen<{ title: string; uuid: string }>({ screen: 'CandidatesScreen', title: 'Candidates' }),
+  Candidate: screen<{
+    uuid: string;
+    jobId?: string;
+    status?: string;
+    profileImageURL?: string;
+    title?: string;
+    interviewQuestions?: string[];
+    interviewResponses?: { question?: string; answer?: string; videoURL?: string }[];
+    hideActions?: boolean;
+  }>({ screen: 'CandidateScreen', title: 'Candidate' }),
+  RateShifts: screen<{ uuid?: string } | undefined>({
+    screen: 'RateShiftsScreen',
+    title: 'Rate Shifts',
+    load: () => require('../screens/shifts/RateShiftsScreen').RateShiftsScreen,
+  }),
+  /** The assignment's fields. */
+  RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
+  Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule' }),
+  SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
+  PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
+  PhotosOfSchedule: screen<{ images: string[]; callback?: (images: string[]) => void }>({
+    screen: 'PhotosOfScheduleScreen',
+    title: 'Photo of Schedule',
+  }),
+  WorkersAssigned: screen<{ date: string; items: Assignment[] }>({ screen: 'WorkersAssignedScreen', title: 'Workers Assigned' }),
+  SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
+  Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
+  Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
+  ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
+    screen: 'ShiftDetailScreen',
+    title: 'Shift',
+  }),
+  CreateShift: screen<{ start: string }>({ screen: 'CreateShiftScreen', title: 'New Shift' }),
+  /** The shift draft. */
+  SendNotifications: screen<Partial<Shift>>({ screen: 'SendNotificationsScreen', title: 'Select Recipients' }),
+  // Misspelt on purpose: the name is the backend's and the push payloads'.
+  SelectRecepients: screen<{ workers?: Worker[]; pools?: Pool[]; callback?: (workers: Worker[], pools: Pool[]) => void }>({
+    screen: 'SelectRecepientsScreen',
+    title: 'Select Recipients',
+  }),
+  EditShift: screen<{ uuid: string }>({ screen: 'EditShiftScreen', title: 'Edit Shift' }),
+  TaskDetail: screen<Partial<Task> & { uuid: string }>({ screen: 'TaskDetailScreen', title: 'Task' }),
+  CreateTask: screen<{ title?: string } | undefined>({ screen: 'CreateTaskScreen', title: 'New Task' }),
+  EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
+  CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
+  EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
+  Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing' }),
+  TimeOffRequest: screen<Partial<TimeOff> | undefined>({ screen: 'TimeOffRequestScreen', title: 'Time Off Request' }),
+  /** The shift detail's own params. */
+  PartnerSearch: screen<Partial<Shift> & { uuid: string }>({ screen: 'PartnerSearchScreen', title: 'Search Partners' }),
+  Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners' }),
+  WorkerDetail: screen<Partial<Worker> & { uuid: string }>({ screen: 'WorkerDetailScreen', title: 'Worker' }),
+  WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({ screen: 'WorkerAchievementsScreen', title: 'Achievements' }),
+  Availability: screen({ screen: 'AvailabilityScreen', title: 'Availability for Today' }),
+  PoolDetail: screen<Pool>({ screen: 'PoolDetailScreen', title: 'Pool' }),
+  Messaging: screen({ screen: 'MessagingScreen', title: 'Messaging', path: 'chats' }),
+  Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
+  ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
+    screen: 'ChatDetailScreen',
+    title: 'Details',
+  }),
+  CreateChat: screen({ screen: 'CreateChatScreen', title: 'New Message' }),
+  CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
+  CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
+  Settings: screen({ screen: 'SettingsScreen', title: '', load: () => require('../screens/settings/SettingsScreen').SettingsScreen }),
+  Companies: screen({
+    screen: 'CompaniesScreen',
+    title: 'Manage Companies',
+    load: () => require('../screens/settings/CompaniesScreen').CompaniesScreen,
+  }),
+  ChangePassword: screen<{ resetRequired?: boolean } | undefined>({
+    screen: 'ChangePasswordScreen',
+    title: 'Change Password',
+    load: () => require('../screens/settings/ChangePasswordScreen').ChangePasswordScreen,
+  }),
+  CreateCompany: { ...createCompany, path: 'new-company' },
+  SelectIndustries: { ...selectIndustries, path: 'new-company/industries' },
+  UpdateCompany: screen<CompanyParams>({
+    screen: 'UpdateCompanyScreen',
+    title: 'Edit Company',
+    load: () => require('../screens/settings/UpdateCompanyScreen').UpdateCompanyScreen,
+  }),
+  UpdateIndustries: screen<CompanyParams & { submit?: () => void }>({
+    screen: 'UpdateIndustriesScreen',
+    title: 'Edit Industries',
+    load: () => require('../screens/settings/UpdateIndustriesScreen').UpdateIndustriesScreen,
+  }),
+  VideoPlayer: screen<{ uri: string; title?: string }>({
+    screen: 'VideoPlayerScreen',
+    title: '',
+    load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
+  }),
+  LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
+  CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
+    screen: 'CreateLocationGroupScreen',
+    title: 'New Location Group',
+  }),
+  ShiftSwaps: screen({ screen: 'ShiftSwapsScreen', title: 'Coverage Requests' }),
+  ShiftSwapDetail: screen<{ uuid: string }>({ screen: 'ShiftSwapDetailScreen', title: 'Coverage Request' }),
+  InviteByPhoneNumber: screen({ screen: 'InviteByPhoneNumberScreen', title: 'Invite by Phone Number' }),
+  InviteByAddressBook: screen({ screen: 'InviteByAddressBookScreen', title: 'Invite from Address Book' }),
+  // What the invitation screens hand over is settled when they are built.
+  InviteWorkersComplete: screen<Record<string, unknown> | undefined>({ screen: 'InviteWorkersCompleteScreen', title: 'Invite Workers' }),
+};
+
+export type TabParamList = ParamListOf<typeof TAB_SCREENS>;
+export type AuthParamList = ParamListOf<typeof AUTH_SCREENS>;
+export type IntroParamList = ParamListOf<typeof INTRO_SCREENS>;
+export type AppParamList = { Index: NavigatorScreenParams<TabParamList> | undefined } & ParamListOf<typeof APP_SCREENS>;
