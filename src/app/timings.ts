@@ -19,3 +19,7 @@ export const VOICE_NOTE_TICK_MS = 1000;
 export const VOICE_NOTE_START_VIBRATION_MS = 300;
 /** The dashboard's day change waits this long for a further tap before it loads the day. */
 export const DAY_CHANGE_DEBOUNCE_MS = 500;
+/** The posted-shift confirmation shows this long before the posting screens close. */
+export const SHIFT_POSTED_CONFIRMATION_MS = 3000;
+/** Typing in the recipient search waits this long before the workers and pools are searched. */
+export const RECIPIENT_SEARCH_DEBOUNCE_MS = 250;

@@ -1,7 +1,7 @@
 import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
 
-import type { PickedPlace } from '../../../components/placeToAddress';
+import type { PickedPlace } from '../../../components/lib/placeToAddress';
 import type { Address } from '../../../stores/types/place';
 import type { ShiftAddress } from '../../../stores/types/shift';
 
