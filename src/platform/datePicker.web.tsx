@@ -16,7 +16,8 @@ const INPUT_STYLE: CSSProperties = {
   border: `1px solid ${colors.interface.silver3}`,
   borderRadius: 8,
   color: colors.brand.black,
-  fontFamily: 'inherit',
+  // The system face the rest of the app's text uses.
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
 };
 
 /** The library draws nothing in a browser: the browser's own date or date-and-time input on a small card. */

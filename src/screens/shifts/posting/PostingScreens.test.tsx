@@ -122,7 +122,7 @@ describe('shift creation', () => {
   it('posts a shift with two waves, shows the confirmation and closes both screens', async () => {
     await openCreation();
     await chooseTimes(tomorrowAt(9), tomorrowAt(14));
-    expect(screen.getByText(/ - .* 2:00PM$/)).toBeOnTheScreen();
+    expect(screen.getByText(/ - .*\s2:00PM$/)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Pay ($)'), '21');
     fireEvent.press(screen.getByRole('button', { name: 'Select Recipients' }));
     await screen.findByTestId('send-notifications');

@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.brand.darkBlue3,
     paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingTop: 6,
+    paddingBottom: 12,
   },
   searchInput: {
     flex: 1,

@@ -67,7 +67,7 @@ export const ShiftForm = observer(function ShiftForm({
         </Line>
         <Line label="Date & Time" onPress={() => setTimesOpen(true)}>
           <Text style={styles.value} numberOfLines={2}>
-            {formDateRange(start, end)}
+            {unbroken(formDateRange(start, end))}
           </Text>
         </Line>
         <Line label="Pay ($)">
@@ -136,6 +136,13 @@ export const ShiftForm = observer(function ShiftForm({
     </View>
   );
 });
+
+/** Each time stays on one line: a long range breaks after its dash. */
+const unbroken = (range: string) =>
+  range
+    .split(' - ')
+    .map((part) => part.replace(/ /g, '\u00A0'))
+    .join(' - ');
 
 function Chevron() {
   return <Icon name="right-arrow" width={8} height={14} fill={colors.interface.silver1} style={styles.chevron} />;
