@@ -54,8 +54,8 @@ export const ShiftTypeModal = observer(function ShiftTypeModal({ visible, value,
             </Pressable>
             <Text style={styles.title}>Type of Shift</Text>
           </View>
-          {approvalLines(company.siblings.length > 0).map((line) => (
-            <View key={line.join()} style={styles.line}>
+          {approvalLines(company.siblings.length > 0).map((line, index) => (
+            <View key={line.join()} style={styles.line} testID={`approval-line-${index}`}>
               {line.map((type) => {
                 const selected = type === value;
                 return (
@@ -66,7 +66,7 @@ export const ShiftTypeModal = observer(function ShiftTypeModal({ visible, value,
                     accessibilityState={{ selected }}
                     onPress={() => choose(type)}
                     style={[styles.option, selected && styles.selected]}
-                    testID={`shift-type-${type}`}
+                    testID={`approval-option-${type}`}
                   >
                     <View style={styles.icon}>
                       <ApprovalIcons approvalType={type} profileImageURL={photo} />
