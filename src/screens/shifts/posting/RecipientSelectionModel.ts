@@ -1,10 +1,11 @@
-import { RECIPIENT_SEARCH_DEBOUNCE_MS } from '../../../app/timings';
 import type { Stores } from '../../../app/registry';
+import { onResync } from '../../../app/resync';
+import { RECIPIENT_SEARCH_DEBOUNCE_MS } from '../../../app/timings';
 import { makeStoreObservable } from '../../../stores/observable';
 import type { Company } from '../../../stores/types/company';
 import type { RecipientPool, RecipientWorker, Selection } from './SendNotificationsModel';
 
-export type SelectionStores = Pick<Stores, 'worker' | 'pool' | 'company'>;
+export type SelectionStores = Stores;
 
 /** A line of the list: a pool or a worker. */
 export type Recipient = RecipientPool | RecipientWorker;
@@ -62,18 +63,27 @@ export class RecipientSelectionModel {
     return String(this.stores.company.current.uuid ?? '');
   }
 
-  /** Loads the lists at once; leaving empties the searches. */
+  /** Loads the lists at once, and again after the connection returns; leaving empties the searches. */
   start(): () => void {
+    this.load();
+    const stopResync = onResync(this.stores, () => {
+      this.load();
+      if (this.keyword !== '') this.search();
+    });
+    return () => {
+      stopResync();
+      if (this.searchTimer) clearTimeout(this.searchTimer);
+      this.searchTimer = null;
+      this.stores.worker.cleanSearchResultsByMessaging();
+      this.stores.pool.cleanSearchResults();
+    };
+  }
+
+  private load(): void {
     const { worker, pool, company } = this.stores;
     worker.findByCompanyId(this.companyId).catch(this.report);
     pool.findByCompanyId(this.companyId).catch(this.report);
     pool.findRelatedPools(company.current).catch(this.report);
-    return () => {
-      if (this.searchTimer) clearTimeout(this.searchTimer);
-      this.searchTimer = null;
-      worker.cleanSearchResultsByMessaging();
-      pool.cleanSearchResults();
-    };
   }
 
   /** The lines: the company's pools (or the matching ones), the partner pools, then the workers. */
