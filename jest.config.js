@@ -21,7 +21,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/src/**/*.backend.test.ts'],
+      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/src/**/*.backend.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo's virtual env module.
       transformIgnorePatterns: [`node_modules/(?!(${[...esmAllowList, 'expo/virtual'].join('|')}))`],

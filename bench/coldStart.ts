@@ -1,45 +1,38 @@
 /**
  * Cold start: in chromium with its CPU slowed four times, the time from navigation to the Home
- * tab showing its cards, for a seeded day of 50 and of 500 shifts; against a floor measured in
- * the same run: a bare client on a blank page making the same backend calls.
+ * tab showing the day's fill rate and first card, for seeded days of 50, 500 and 2,000 shifts;
+ * against two references served by the same backend in the same run, in alternating rounds: a
+ * minimal react-native-web client drawing the same figure and first eight cards from the same
+ * calls, and a bare page speaking the socket protocol by hand. The app's rounds also give the
+ * counted figures: calls, round trips, commits, evaluation and JavaScript loaded at start.
  */
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tz } from '@date-fns/tz';
+import { addDays } from 'date-fns/addDays';
 import { addMinutes } from 'date-fns/addMinutes';
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
-import type { Page } from 'playwright-core';
-import type { Server as SocketServer, Socket } from 'socket.io';
 
-import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, demoSeed } from '../devserver/seed';
+import { companyIds, DEMO_SIGN_IN, demoSeed } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
 import { fillPercent } from '../src/components/lib/fillRatio';
 import { sortShifts, statisticsOf } from '../src/screens/home/dashboard';
 import type { Shift } from '../src/stores/types/shift';
+import { addReference, gzipOfServed } from './bundle';
+import { isChatPushOrSibling, roundTripsBeforeDay, sideTrafficName } from './counting';
+import { callLog, median, PAGE_PRELUDE, paired, SignalPage, type LoggedCall, type Paired } from './harness';
+import { COUNTERS, READ_COUNTERS, watchForFigure, type ExpectedFigure, type PageCounters } from './pageScripts';
+import type { BenchCalls } from './references/calls';
 
-export const CPU_THROTTLING = 4;
-/** The backend's page when a find names no `$limit`: the whole day fits in one. */
-const PAGE_SIZE = 500;
 const CAFE_ZONE = 'America/New_York';
-/** The bare client's page, written beside the app's build so that the backend serves it too. */
-const BARE_PAGE = 'bare-client.html';
-
-export interface ColdStartRow {
-  shifts: number;
-  /** Median ms from navigation to the Home tab's cards. */
-  app: number;
-  /** Median ms from navigation to the same calls answered by a bare client. */
-  floor: number;
-  /** Backend calls the app made before the cards showed. */
-  calls: number;
-}
+/** Where the bare client's page is served from the app's build. */
+const BARE = 'bare';
 
 /** The demo data with the café's day replaced by `count` shifts of every fill level. */
-function fixture(now: Date, count: number) {
+export function fixture(now: Date, count: number) {
   const seed = demoSeed(now);
   const inZone = { in: tz(CAFE_ZONE) };
   const from = startOfDay(now, inZone).getTime();
@@ -80,14 +73,8 @@ function fixture(now: Date, count: number) {
   });
   return { ...seed, shifts: [...(seed.shifts ?? []).filter((shift) => !today(shift)), ...shifts] };
 }
-
-interface Expected {
-  rate: string;
-  first: string;
-}
-
 /** What the tab shows once loaded: the day's fill rate and the first card of the strip. */
-function expectedHome(server: DevServer, now: Date): Expected {
+export function expectedHome(server: DevServer, now: Date): ExpectedFigure {
   const inZone = { in: tz(CAFE_ZONE) };
   const from = startOfDay(now, inZone).getTime();
   const to = endOfDay(now, inZone).getTime();
@@ -105,40 +92,52 @@ function expectedHome(server: DevServer, now: Date): Expected {
 }
 
 /**
- * Notes the moment the tab shows the expected figure and card, on every page load. Plain text:
- * functions compiled for node carry helpers that the page does not have.
+ * The references' calls, fixed: the sign-in with the stored token, the manager's companies, and
+ * the day's calls as the Home tab makes them (the same queries, for the same day).
  */
-function watchForHome(expected: Expected): string {
-  return `
-(() => {
-  const expected = ${JSON.stringify(expected)};
-  const observer = new MutationObserver(() => {
-    const rate = document.querySelector('[data-testid="home-fill-rate"]');
-    if (rate && rate.textContent === expected.rate && document.querySelector('[data-testid="shift-card-' + expected.first + '"]')) {
-      window.__homeShown = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
+export function floorCalls(now: Date, accessToken: string): BenchCalls {
+  const inZone = { in: tz(CAFE_ZONE) };
+  const day = { $gte: startOfDay(now, inZone), $lte: endOfDay(now, inZone) };
+  const company = companyIds.cafe;
+  return {
+    authentication: ['create', 'authentication', { strategy: 'jwt', accessToken }],
+    companies: ['find', 'companies', { uuid: { $in: [companyIds.cafe, companyIds.bakery] } }],
+    data: [
+      ['find', 'shifts', { company, start: day, status: { $in: ['Active', 'Filled', 'Completed'] } }],
+      [
+        'find',
+        'shiftswaps',
+        {
+          company,
+          status: { $in: ['requested', 'pendingApproval'] },
+          userRequests: { $gt: [] },
+          'userRequests.status': 'requested',
+          start: day,
+        },
+      ],
+      ['find', 'pools', { companies: company, poolType: { $ne: 'auto' }, $client: { populateUserAvatars: true } }],
+      [
+        'find',
+        'companyScheduleSummaries',
+        { company, date: { $gte: day.$gte, $lte: endOfDay(addDays(now, 6), inZone) }, $sort: { date: 1 } },
+      ],
+    ],
+  };
 }
 
-/**
- * A page that speaks the socket protocol by hand: it signs in with the first call, sends every
- * other call at once, and notes the moment the last answer has been read.
- */
-function barePage(calls: unknown[][]): string {
-  const script = `
-const calls = ${JSON.stringify(calls)};
+/** The bare client: the same calls in the same order over a hand-made socket, no drawing. */
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><script>
+const calls = window.__benchCalls;
 const ws = new WebSocket((location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host + '/socket.io/?EIO=4&transport=websocket');
 let next = 0;
 const waiting = new Map();
 const send = (call) => new Promise((resolve) => { const id = next++; waiting.set(id, resolve); ws.send('42' + id + JSON.stringify(call)); });
 async function start() {
-  const [first, ...rest] = calls;
-  await send(first);
-  await Promise.all(rest.map(send));
-  window.__bareDone = performance.now();
+  await send(calls.authentication);
+  await send(calls.companies);
+  await Promise.all(calls.data.map(send));
+  const at = window.__benchNow();
+  window.__benchSignal('answered', { at, fromStart: at - performance.timeOrigin });
 }
 ws.onmessage = ({ data }) => {
   if (data[0] === '0') ws.send('40');
@@ -149,97 +148,120 @@ ws.onmessage = ({ data }) => {
     JSON.parse(data.slice(id[0].length));
     waiting.get(Number(id[1]))();
   }
-};`;
-  return `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><script>${script}</script></body></html>`;
+};
+</script></body></html>`;
+
+export interface Counted {
+  /** Serial round trips on the road to the day's calls (sign-in, user, companies). */
+  roundTrips: number;
+  /** Backend calls that arrived before the figure showed. */
+  callsBefore: number;
+  /** Chat, push and sibling-company calls among those. */
+  sideTraffic: string[];
+  /** React commits from the sign-in's answer to the figure. */
+  commits: number;
+  /** Milliseconds evaluating the app's scripts (throttled). */
+  evaluationMs: number;
+  /** Gzip bytes of the JavaScript requested before the figure. */
+  startJsGzip: number;
 }
 
-/** Records the calls of the connections opened while `recording` is on, as sent. */
-function callRecorder(server: DevServer) {
-  let recording = false;
-  let calls: unknown[][] = [];
-  const io = server.app.io as SocketServer;
-  io.on('connection', (socket: Socket) => {
-    if (!recording) return;
-    socket.onAny((event: string, ...args: unknown[]) => {
-      if (recording) calls.push([event, ...args.filter((arg) => typeof arg !== 'function')]);
-    });
-  });
+export interface ColdStartRow {
+  shifts: number;
+  /** Ms from navigation to the figure: app against the minimal client, and against the bare one. */
+  minimal: Paired;
+  bare: Paired;
+  counted: Counted;
+}
+
+const scriptPath = (url: string) => new URL(url).pathname;
+
+function countedOf(calls: LoggedCall[], figureAt: number, counters: PageCounters, appDist: string): Counted {
+  const before = calls.filter((call) => call.received <= figureAt);
+  const signIn = calls.find((call) => call.method === 'create' && call.service === 'authentication');
+  const signedInAt = signIn?.answered ?? 0;
+  const appScripts = counters.scripts.filter((script) => scriptPath(script.url).startsWith('/_expo/'));
+  const startJs = counters.loaded.filter((entry) => entry.start <= figureAt && scriptPath(entry.url).endsWith('.js'));
   return {
-    start: () => {
-      calls = [];
-      recording = true;
-    },
-    stop: () => {
-      recording = false;
-      // The sign-in with the stored token first: the rest need it.
-      const isAuth = (call: unknown[]) => call[0] === 'create' && call[1] === 'authentication';
-      return [...calls.filter(isAuth).slice(0, 1), ...calls.filter((call) => !isAuth(call))];
-    },
+    roundTrips: roundTripsBeforeDay(calls),
+    callsBefore: before.length,
+    sideTraffic: before.filter(isChatPushOrSibling).map(sideTrafficName),
+    commits: counters.commits.filter((at) => at > signedInAt && at <= figureAt).length,
+    evaluationMs: appScripts.reduce((sum, script) => sum + script.evaluation, 0),
+    startJsGzip: gzipOfServed(appDist, startJs.map((entry) => scriptPath(entry.url))),
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function timed(page: Page, url: string, mark: '__homeShown' | '__bareDone'): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'number', mark, {
-    timeout: 120000,
-    polling: 50,
-  });
-  return page.evaluate((name) => (window as unknown as Record<string, number>)[name], mark);
-}
-
-async function measureDay(appDist: string, count: number, runs: number): Promise<ColdStartRow> {
+async function measureDay(appDist: string, minimalPath: string, count: number, rounds: number): Promise<ColdStartRow> {
   const now = new Date();
-  const server = await startDevServer({ port: 0, seed: fixture(now, count), staticDir: appDist, pageSize: PAGE_SIZE, pageMax: PAGE_SIZE * 2 });
-  const browser = await launchBrowser();
+  // The backend's default page holds the whole day, as a find with no `$limit` reads it.
+  const pageSize = Math.max(500, count + 100);
+  const server = await startDevServer({ port: 0, seed: fixture(now, count), staticDir: appDist, pageSize, pageMax: pageSize * 2 });
+  const log = callLog(server);
+  const close: (() => Promise<void>)[] = [];
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript({ content: watchForHome(expectedHome(server, now)) });
-    const recorder = callRecorder(server);
+    const { accessToken } = (await server.app.service('authentication').create({ strategy: 'local', ...DEMO_SIGN_IN })) as { accessToken: string };
+    const calls = `window.__benchCalls = ${JSON.stringify(floorCalls(now, accessToken))};`;
+    const page = await SignalPage.open(close, [PAGE_PRELUDE, COUNTERS, watchForFigure(expectedHome(server, now)), calls]);
 
-    // Signed in once through the form; the token stays in the tab for every later load.
-    await page.goto(server.url);
-    await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.waitForFunction(() => typeof (window as unknown as { __homeShown?: number }).__homeShown === 'number', undefined, {
-      timeout: 60000,
-    });
+    await page.signInThenThrottle(server.url);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const app = async () => {
+      log.clear();
+      await page.load(server.url);
+      const figure = await page.signal('figure');
+      const counters = (await page.page.evaluate(READ_COUNTERS)) as PageCounters;
+      const at = Number(figure.at);
+      return { ms: Number(figure.fromStart), counted: countedOf(log.calls(), at, counters, appDist) };
+    };
+    const minimal = async () => {
+      await page.load(`${server.url}${minimalPath}`);
+      return Number((await page.signal('figure')).fromStart);
+    };
+    const bare = async () => {
+      await page.load(`${server.url}/${BARE}/`);
+      return Number((await page.signal('answered')).fromStart);
+    };
 
-    // A first throttled start records the calls the app makes before its cards show.
-    recorder.start();
-    await timed(page, server.url, '__homeShown');
-    const calls = recorder.stop();
-    writeFileSync(path.join(appDist, BARE_PAGE), barePage(calls));
-
-    const app: number[] = [];
-    const floor: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      app.push(await timed(page, server.url, '__homeShown'));
-      floor.push(await timed(page, `${server.url}/${BARE_PAGE}`, '__bareDone'));
+    // One round unmeasured: the backend's and the browser's first use of each page.
+    await app();
+    await minimal();
+    await bare();
+    const times = { app: [] as number[], minimal: [] as number[], bare: [] as number[] };
+    const counted: Counted[] = [];
+    for (let i = 0; i < rounds; i += 1) {
+      const start = await app();
+      times.app.push(start.ms);
+      counted.push(start.counted);
+      times.minimal.push(await minimal());
+      times.bare.push(await bare());
     }
-    return { shifts: count, app: median(app), floor: median(floor), calls: calls.length };
+    const pick = (read: (entry: Counted) => number) => median(counted.map(read));
+    return {
+      shifts: count,
+      minimal: paired(times.app, times.minimal),
+      bare: paired(times.app, times.bare),
+      counted: {
+        roundTrips: pick((entry) => entry.roundTrips),
+        callsBefore: pick((entry) => entry.callsBefore),
+        sideTraffic: [...new Set(counted.flatMap((entry) => entry.sideTraffic))],
+        commits: pick((entry) => entry.commits),
+        evaluationMs: pick((entry) => entry.evaluationMs),
+        startJsGzip: pick((entry) => entry.startJsGzip),
+      },
+    };
   } finally {
-    rmSync(path.join(appDist, BARE_PAGE), { force: true });
-    await browser.close();
+    for (const step of close.reverse()) await step();
     await server.close();
   }
 }
 
-/** Both days, one after the other, each against its own floor. */
-export async function measureColdStart(appDist: string, counts = [50, 500], runs = 5): Promise<ColdStartRow[]> {
+/** Every day size, one after the other, each against its references. */
+export async function measureColdStart(appDist: string, counts: number[], rounds: number): Promise<ColdStartRow[]> {
+  const minimalPath = addReference(appDist, 'minimal', 'minimalClient.tsx');
+  mkdirSync(path.join(appDist, BARE), { recursive: true });
+  writeFileSync(path.join(appDist, BARE, 'index.html'), BARE_PAGE);
   const rows: ColdStartRow[] = [];
-  for (const count of counts) rows.push(await measureDay(appDist, count, runs));
+  for (const count of counts) rows.push(await measureDay(appDist, minimalPath, count, rounds));
   return rows;
 }

@@ -30,7 +30,10 @@ export interface StormFigures {
 
 type Handler = (record: unknown) => void;
 
-const waitFor = async (check: () => boolean, timeoutMs = 60000): Promise<void> => {
+/** The backend recomputes summaries after every change it publishes: slow on a busy machine. */
+const WAIT_MS = 180000;
+
+const waitFor = async (check: () => boolean, timeoutMs = WAIT_MS): Promise<void> => {
   const started = Date.now();
   while (!check()) {
     if (Date.now() - started > timeoutMs) throw new Error('timed out');

@@ -72,7 +72,7 @@ describe('Avatar', () => {
 
   it('draws an empty circle in the first colour without a name', () => {
     const { toJSON } = render(<Avatar name={undefined as unknown as string} />);
-    const circle = toJSON() as { props: { style: unknown } };
+    const circle = toJSON() as unknown as { props: { style: unknown } };
     expect(flat(circle.props.style)).toMatchObject({ width: 60, height: 60, borderRadius: 30, backgroundColor: '#1a71cf' });
   });
 });
