@@ -5,6 +5,7 @@ import { accessOf, requireOwnCompany, type ReadRule } from '../access';
 import { backendOf, type Backend } from '../backend';
 import type { DevParams } from '../memoryService';
 import { isPlainObject, type AnyRecord } from '../query';
+import { relatedPeopleOf } from '../relatedPeople';
 import { defineService, type Population } from '../serviceKit';
 
 import { personOf } from './workforcePeople';
@@ -183,8 +184,9 @@ function invitePool(context: HookContext, value: unknown): void {
   const backend = backendOf(context.app);
   const shift = (context.result ?? {}) as AnyRecord;
   const members = (backend.peek('pools', String(value))?.users ?? []) as AnyRecord[];
+  const related = relatedPeopleOf(context);
   for (const member of members) {
-    if (typeof member?.uuid !== 'string') continue;
+    if (typeof member?.uuid !== 'string' || !related(member.uuid)) continue;
     backend.outbox.add({ kind: 'push', to: member.uuid, data: { action: 'newShift', ref: shift.uuid, title: shift.title } });
   }
 }
@@ -197,8 +199,10 @@ function sendReminders(context: HookContext, value: unknown): void {
   const group = (context.params as DevParams).serverOptions?.assignmentStatus ?? 'sent';
   const statuses = STATUS_GROUPS[String(group)] ?? [String(group)];
   const reminded = new Set<string>();
+  const related = relatedPeopleOf(context);
   for (const assignment of backend.store('assignments').raw()) {
     if (assignment.ref !== shift.uuid || !statuses.includes(String(assignment.status))) continue;
+    if (!related(assignment.user)) continue;
     const person = personOf(context, assignment.user);
     const phone = person?.phoneNumber;
     if (typeof phone !== 'string' || phone === '' || reminded.has(phone)) continue;
