@@ -23,14 +23,6 @@ import { authLimitsOf, wait } from './throttle';
 export const JWT_ISSUER = 'corvane-devserver';
 export const JWT_AUDIENCE = 'plovark';
 
-export const WORKER_ACCOUNT_REFUSED = 'Worker accounts cannot sign in to the employer app';
-
-/** Accounts that are workers and not employers may not sign in here. */
-export function isWorkerOnly(user: AnyRecord | undefined): boolean {
-  const roles = Array.isArray(user?.roles) ? (user.roles as unknown[]) : [];
-  return roles.includes('worker') && !roles.includes('employer');
-}
-
 /** A bcrypt hash of a password (hashes are passed through unchanged). */
 export async function hashPassword(password: string, rounds: number): Promise<string> {
   if (isPasswordHash(password)) return password;
@@ -71,7 +63,6 @@ class DevAuthenticationService extends AuthenticationService {
     const result = data?.strategy === 'local'
       ? await this.throttledLocal(data, params, strategies)
       : await super.authenticate(data, params, ...strategies);
-    if (isWorkerOnly(result.user as AnyRecord | undefined)) throw new NotAuthenticated(WORKER_ACCOUNT_REFUSED);
     return result;
   }
 

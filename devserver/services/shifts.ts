@@ -87,7 +87,8 @@ export function assignmentStats(shiftUuid: string, assignments: AnyRecord[]): An
 
 function stampPrefs(prefs: unknown, now: Date): unknown {
   const stamp = (pref: unknown) => {
-    if (!isPlainObject(pref)) return pref;
+    // The server's conflict entry is sent to nobody.
+    if (!isPlainObject(pref) || pref.category === 'conflict') return pref;
     const stamped: AnyRecord = { ...pref };
     if (stamped.createdAt === undefined) stamped.createdAt = now;
     if (stamped.sentAt === undefined && (stamped.delay === null || stamped.delay === undefined || stamped.delay === 0)) {

@@ -16,6 +16,7 @@ import { placeholder } from '../screens/placeholders';
 import { HomeDashboardProvider } from '../screens/home/HomeDashboardContext';
 import { createLinking } from './linking';
 import { restoreSession } from './restoreSession';
+import { askToRetry } from './retryPrompt';
 import type { AppParamList, AuthParamList, IntroParamList, RootParamList, TabParamList } from './routes';
 import { APP_SCREENS, AUTH_SCREENS, INTRO_SCREENS, TAB_SCREENS, type ScreenEntry, type TabEntry } from './screens';
 import { useStores } from './StoresContext';
@@ -31,6 +32,7 @@ const AppStack = createNativeStackNavigator<AppParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 /** The route's screen, loaded on first use; a route not built yet shows its placeholder. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
 function componentOf(entry: ScreenEntry<unknown>): () => ComponentType<any> {
   return entry.load ?? (() => placeholder(entry.screen, entry.title));
 }
@@ -41,6 +43,8 @@ const entriesOf = <T extends Record<string, ScreenEntry<unknown>>>(table: T) =>
 const stackOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: headerStyles.base.backgroundColor },
   headerBackButtonDisplayMode: 'minimal',
+  // The bar's style has no shadow colour or elevation; the stacks draw their own hairline unless told.
+  headerShadowVisible: false,
   headerTintColor: colors.common.white,
   headerTitleStyle: { color: colors.common.white },
   contentStyle: { backgroundColor: colors.interface.silver5 },
@@ -143,7 +147,7 @@ export function AppNavigator() {
     stores.rootNavigation.createRef(navigationRef);
     if (started.current) return;
     started.current = true;
-    void restoreSession(stores, { hideSplash, promptForUpdate });
+    void restoreSession(stores, { hideSplash, promptForUpdate, askToRetry });
   }, [stores]);
   return (
     <NavigationContainer

@@ -2,7 +2,9 @@ import { reaction } from 'mobx';
 
 import type { PushService } from '../platform/push.types';
 import { setUpChatAndPush } from './pushRouting';
-import type { StoreKey, Stores } from './registry';
+import { isAccountRefusal } from './accountRefusal';
+import type { Stores } from './registry';
+import { storesOf, type KeyOfScope } from './storeTable';
 
 /** What the sign-in reaction needs of the device and the interface. */
 export interface ShellEnv {
@@ -12,6 +14,8 @@ export interface ShellEnv {
   /** Tags error reports with the signed-in user's uuid. */
   setReportingUser(uuid: string): void;
   toast(message: string): void;
+  /** Shows a failure with a way to try again; settles when the manager asks to. */
+  askToRetry(message: string): Promise<void>;
   push: PushService;
 }
 
@@ -22,33 +26,15 @@ export const PASSWORD_EXPIRY_DEFAULT_DAYS = 90;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-type ResettableKey = { [K in StoreKey]: Stores[K] extends { reset(): void } ? K : never }[StoreKey];
-
-/** The company's data; the calendar, summary and position stores too, so no screen shows another company's. */
-const COMPANY_SCOPED_BEFORE_SIBLINGS = [
-  'location', 'configs', 's3', 'channel', 'savedSearch', 'cert', 'job', 'locationGroup', 'shift',
-  'assignment', 'worker', 'workerSearch', 'workerExperience', 'pool', 'task', 'schedule', 'qual',
-  'shiftSwap',
-] as const satisfies readonly ResettableKey[];
-
-const COMPANY_SCOPED_AFTER_SIBLINGS = [
-  'userStats', 'timeOff', 'calendar', 'companyScheduleSummary', 'position',
-] as const satisfies readonly ResettableKey[];
-
 /** A company switch, in order: the sibling companies are reloaded between the two groups. */
-export const COMPANY_SWITCH_STEPS: readonly (ResettableKey | 'siblings')[] = [
-  ...COMPANY_SCOPED_BEFORE_SIBLINGS,
+export const COMPANY_SWITCH_STEPS: readonly (KeyOfScope<'company' | 'companyAfterSiblings'> | 'siblings')[] = [
+  ...storesOf('company'),
   'siblings',
-  ...COMPANY_SCOPED_AFTER_SIBLINGS,
+  ...storesOf('companyAfterSiblings'),
 ];
 
-/** Sign-out empties the company's data and the signed-in user's own, in this order. */
-export const SIGN_OUT_RESETS: readonly ResettableKey[] = [
-  'location', 'configs', 's3', 'user', 'company', 'channel', 'savedSearch', 'cert', 'job',
-  'locationGroup', 'shift', 'assignment', 'worker', 'workerSearch', 'workerExperience', 'pool',
-  'task', 'schedule', 'qual', 'shiftSwap', 'notifications', 'userStats', 'timeOff', 'calendar',
-  'companyScheduleSummary', 'position',
-];
+/** Sign-out empties the company's data and the signed-in user's own, in table order. */
+export const SIGN_OUT_RESETS = storesOf('user', 'company', 'companyAfterSiblings');
 
 const ignore = () => undefined;
 
@@ -58,6 +44,8 @@ export const inertShell: ShellEnv = {
   hideSplash: ignore,
   setReportingUser: ignore,
   toast: ignore,
+  // Never asked again: a registry without a device stops at the first failure.
+  askToRetry: () => new Promise<void>(ignore),
   push: { layout: 'android', configure: ignore, setBadgeCount: ignore, unregister: ignore },
 };
 
@@ -92,19 +80,30 @@ export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
     env.toast(message);
   };
 
-  /** Loads the user and the companies; false when the sign-in cannot go on. */
+  /**
+   * Loads the user and the companies; false when the sign-in cannot go on. A refusal signs out;
+   * any other failure keeps the token and waits for the manager to try again.
+   */
   async function load(run: number): Promise<boolean> {
     const { authorization, user, company, notifications } = stores;
-    try {
-      await user.getCurrent(String(authorization.token.userId ?? ''));
-      if (!isCurrent(run)) return false;
-      // No company is loaded yet: the reminders of every company are marked.
-      notifications.markAllViewed(String(user.current.uuid ?? ''), company.current.uuid).catch(ignore);
-      await company.findMine(user.current);
-    } catch (error) {
-      // Signing out leaves no token set behind a blank screen.
-      if (isCurrent(run)) signOutWith(messageOf(error));
-      return false;
+    for (;;) {
+      try {
+        await user.getCurrent(String(authorization.token.userId ?? ''));
+        if (!isCurrent(run)) return false;
+        // No company is loaded yet: the reminders of every company are marked.
+        notifications.markAllViewed(String(user.current.uuid ?? ''), company.current.uuid).catch(ignore);
+        await company.findMine(user.current);
+        break;
+      } catch (error) {
+        if (!isCurrent(run)) return false;
+        // Signing out leaves no token set behind a blank screen.
+        if (isAccountRefusal(error)) {
+          signOutWith(messageOf(error));
+          return false;
+        }
+        await env.askToRetry(messageOf(error));
+        if (!isCurrent(run)) return false;
+      }
     }
     if (!isCurrent(run)) return false;
     if (company.mine.length === 0) {

@@ -14,13 +14,12 @@ function pathsOf<T extends Record<string, ScreenEntry<unknown>>>(table: T): Reco
  * `/rate-shifts`. Query params of the address (`?uuid=…`) reach the route as text.
  */
 export const LINKING_SCREENS: PathConfigMap<RootParamList> = {
-  Blank: '',
-  Auth: { path: '', screens: pathsOf(AUTH_SCREENS) },
+  // The empty start has no address of its own.
+  Auth: { screens: pathsOf(AUTH_SCREENS) },
   Intro: { path: 'welcome', screens: pathsOf(INTRO_SCREENS) },
   App: {
-    path: '',
     screens: {
-      Index: { path: '', screens: pathsOf(TAB_SCREENS) },
+      Index: { screens: pathsOf(TAB_SCREENS) },
       ...pathsOf(APP_SCREENS),
     },
   },

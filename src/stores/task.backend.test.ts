@@ -104,6 +104,10 @@ describe('loads', () => {
     await expect(store.getById('t-catering')).rejects.toMatchObject({ code: 404 });
     expect([...store.byId.keys()]).toEqual(['t-fresh']);
     expect(store.loading).toBe(false);
+    // A screen puts a record in place through the companion: uuid first, record second.
+    const record = store.byId.get('t-fresh');
+    expect(store.getByIdSuccess('placed', { ...record!, title: 'Placed' })).toMatchObject({ title: 'Placed' });
+    expect(store.byId.get('placed')?.title).toBe('Placed');
   });
 });
 
@@ -232,8 +236,8 @@ describe('live events', () => {
     await store.findByCompanyId(cafe);
     await store.findByLocationGroup(cafeTerrace);
     const before = [uuids(store.byCompanyId), uuids(store.byLocationGroup)];
-    store.onCreated(event as Task);
-    store.onUpdated(event as Task);
+    store.onCreated(event);
+    store.onUpdated(event);
     expect([uuids(store.byCompanyId), uuids(store.byLocationGroup)]).toEqual(before);
   });
 

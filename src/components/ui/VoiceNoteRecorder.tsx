@@ -7,14 +7,17 @@ import { vibrate } from '../../platform/vibration';
 import { colors } from '../lib/colors';
 import { Icon } from './Icon';
 import { requestPermission } from '../lib/requestPermission';
-import { toast } from '../lib/toast';
+import { toastError } from '../lib/toast';
 import { Text } from './Text';
 
 export type { RecordingResult } from '../../platform/audioRecorder';
 
+/** A finished voice note: the recorder's file and the whole seconds the clock counted. */
+export type VoiceNote = RecordingResult & { duration: number };
+
 export type VoiceNoteRecorderProps = {
   /** Called once per finished recording. */
-  onEnd: (result: RecordingResult) => void;
+  onEnd: (result: VoiceNote) => void;
 };
 
 export const MICROPHONE_PERMISSION_TITLE = 'Allow access to microphone while recording audios';
@@ -32,7 +35,6 @@ export function voiceNoteFileName(now: number = Date.now()): string {
 
 type Phase = 'idle' | 'starting' | 'recording' | 'stopping';
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Press and hold to record a voice note, let go to hand it over. A release while the start is
@@ -42,6 +44,7 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
 export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
   const [recording, setRecording] = useState(false);
   const [duration, setDuration] = useState(0);
+  const counted = useRef(0);
   const phase = useRef<Phase>('idle');
   const released = useRef(false);
   const mounted = useRef(true);
@@ -81,7 +84,7 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
     } catch (error) {
       phase.current = 'idle';
       // A refused permission has shown its own alert; its message is empty and shows nothing.
-      if (mounted.current) toast(errorMessage(error));
+      if (mounted.current) toastError(error);
       return;
     }
     if (gaveUp()) {
@@ -90,7 +93,11 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       return;
     }
     phase.current = 'recording';
-    timer.current = setInterval(() => setDuration((seconds) => seconds + 1), VOICE_NOTE_TICK_MS);
+    counted.current = 0;
+    timer.current = setInterval(() => {
+      counted.current += 1;
+      setDuration(counted.current);
+    }, VOICE_NOTE_TICK_MS);
     vibrate(VOICE_NOTE_START_VIBRATION_MS);
     setRecording(true);
   };
@@ -106,9 +113,9 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       const result = await stopRecording();
       stopClock();
       setDuration(0);
-      if (mounted.current) onEnd(result);
+      if (mounted.current) onEnd({ ...result, duration: counted.current });
     } catch (error) {
-      if (mounted.current) toast(errorMessage(error));
+      if (mounted.current) toastError(error);
     } finally {
       stopClock();
       if (mounted.current) {
@@ -127,7 +134,7 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Record a voice note"
-        accessibilityState={{ busy: recording }}
+        aria-busy={recording}
         onPressIn={() => void start()}
         onPressOut={() => void stop()}
         style={[styles.button, recording && styles.buttonRecording]}

@@ -4,8 +4,8 @@ import { runInAction } from 'mobx';
 import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
 import { hideToast } from '../../components/lib/toast';
 import { EMPLOYER_ONLY_MESSAGE } from '../../stores/authorization';
-import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from './testing/screenBackend';
-import { renderAuthStack } from './testing/renderAuthStack';
+import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from '../../testing/screenBackend';
+import { renderAuthStack } from '../../testing/renderAuthStack';
 
 // The stores are the app's own over a client of the local backend (in a child process); the
 // backend reports what reached it, so the tests see what the screen really sent.
@@ -83,8 +83,8 @@ describe('the sign-in screen', () => {
     ['a wrong password', DEMO_SIGN_IN.email, 'not-the-password', 'Invalid login'],
     ['an unknown account', 'nobody@northwind.test', DEMO_PASSWORD, 'Invalid login'],
     ['the same password in lower case', DEMO_SIGN_IN.email, DEMO_PASSWORD.toLowerCase(), 'Invalid login'],
-    ['a worker account', 'wes@northwind.test', DEMO_PASSWORD, 'Worker accounts cannot sign in to the employer app'],
     ['an account that is not an employer’s', 'uma@northwind.test', DEMO_PASSWORD, EMPLOYER_ONLY_MESSAGE],
+    ['a worker-only account', 'wes@northwind.test', DEMO_PASSWORD, EMPLOYER_ONLY_MESSAGE],
   ])('shows the refusal of %s as a toast and keeps the draft', async (_case, email, password, message) => {
     renderAuthStack(built.stores);
     const user = await fillIn(email, password);

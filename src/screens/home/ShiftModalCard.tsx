@@ -52,13 +52,13 @@ export const ShiftModalCard = observer(function ShiftModalCard({
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${Math.min(100, rate * 100)}%`, backgroundColor: tone }]} testID="shift-modal-fill" />
             </View>
-            <Text style={[styles.percent, { color: tone }]}>{`${fillPercent(rate)}%`}</Text>
+            <Text style={[styles.percent, { color: tone }]}>{`${fillPercent({ assignments, slots: actualSlots })}%`}</Text>
           </View>
         </View>
         <View style={styles.right}>
           <Text style={styles.slotsTitle}>Slots</Text>
           {typeof onSlotsPress === 'function' ? (
-            <Pressable style={[styles.slotsBox, styles.slotsPicker]} role="button" aria-label={`Slots ${slots}`} onPress={onSlotsPress}>
+            <Pressable style={[styles.slotsBox, styles.slotsPicker]} accessibilityRole="button" accessibilityLabel={`Slots ${slots}`} onPress={onSlotsPress}>
               <Text style={styles.slotsValue}>{slots}</Text>
               <View style={styles.triangle} />
             </Pressable>

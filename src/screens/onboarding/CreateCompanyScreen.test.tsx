@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { runInAction } from 'mobx';
+
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
+import { colors } from '../../components/lib/colors';
 import { hideToast } from '../../components/lib/toast';
 import { setFileBytesReader } from '../../platform/fileBytes';
 import { pickImage } from '../../platform/imagePicker';
 import type { Company } from '../../stores/types/company';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { openRoute, renderApp } from './testing/renderApp';
-import { signedInApp, type SignedInApp } from './testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { openRoute, renderApp } from '../../testing/renderApp';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
@@ -18,7 +21,7 @@ jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 let mockBackendUrl = '';
 jest.mock('../../api/places', () => {
   const actual = jest.requireActual<typeof import('../../api/places')>('../../api/places');
-  const { nodeHttp } = jest.requireActual<typeof import('./testing/nodeHttp')>('./testing/nodeHttp');
+  const { nodeHttp } = jest.requireActual<typeof import('../../testing/nodeHttp')>('../../testing/nodeHttp');
   const client = () => actual.createPlacesClient(nodeHttp, { url: mockBackendUrl, key: 'local-places-key' });
   return {
     ...actual,
@@ -180,6 +183,24 @@ describe('creating a company', () => {
     expect(await screen.findByText('The company could not be created')).toBeOnTheScreen();
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Blue Door Coffee');
     expect(app.stores.company.current.uuid).toBe(companyIds.cafe);
+  });
+});
+
+describe('while the company store is busy', () => {
+  it('disables "Setup company" and shows a white spinner in its place', () => {
+    act(() => {
+      runInAction(() => {
+        app.stores.company.loading = true;
+      });
+    });
+    const button = screen.getByRole('button', { name: 'Setup company' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByTestId('auth-button-spinner').props.color).toBe(colors.common.white);
+    act(() => {
+      runInAction(() => {
+        app.stores.company.loading = false;
+      });
+    });
   });
 });
 

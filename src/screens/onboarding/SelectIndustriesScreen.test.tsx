@@ -4,9 +4,9 @@ import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
 import { hideToast } from '../../components/lib/toast';
 import type { Company } from '../../stores/types/company';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { openRoute, renderApp } from './testing/renderApp';
-import { signedInApp, type SignedInApp } from './testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { openRoute, renderApp } from '../../testing/renderApp';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

@@ -6,9 +6,9 @@ import { startOfHour } from 'date-fns/startOfHour';
 import { assignedShiftIds, companyIds, DEMO_SIGN_IN, poolIds, workerIds } from '../../../../devserver/seed';
 import type { AnyRecord } from '../../../api/types';
 import type { Shift } from '../../../stores/types/shift';
-import { startScreenBackend, type ScreenBackend } from '../../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../../home/testing/callLog';
-import { nodeHttpClient, startApp, type RunningApp } from '../../settings/testing/appHarness';
+import { startScreenBackend, type ScreenBackend } from '../../../testing/screenBackend';
+import { logCalls, type CallLog } from '../../../testing/callLog';
+import { nodeHttpClient, startApp, type RunningApp } from '../../../testing/appHarness';
 
 jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

@@ -4,7 +4,7 @@ import { PoolStore } from '../../../stores/pool';
 import { WorkerStore } from '../../../stores/worker';
 import { eventually, startTestBackend, type TestBackend } from '../../../testing/backend';
 import { signedInStores } from '../../../testing/signedInStores';
-import { logCalls, type CallLog } from '../../home/testing/callLog';
+import { logCalls, type CallLog } from '../../../testing/callLog';
 import { RecipientSelectionModel, recipientLook, type Recipient } from './RecipientSelectionModel';
 import type { Selection } from './SendNotificationsModel';
 
