@@ -136,7 +136,8 @@ describe('posting a shift in the browser', () => {
       addressObj: { street1: '12 Harbour Street', city: 'Portland', state: 'ME', zip: '04101' },
     });
     expect(new Date(posted[0].start as string).getTime()).toBe(start.getTime());
-    expect((posted[0].notificationPrefs as AnyRecord[]).map((pref) => [pref.pool, pref.users, pref.delay, pref.approvalType])).toEqual([
+    // The backend adds an entry of its own for invited workers with a clashing shift.
+    expect((posted[0].notificationPrefs as AnyRecord[]).filter((pref) => pref.category !== 'conflict').map((pref) => [pref.pool, pref.users, pref.delay, pref.approvalType])).toEqual([
       [null, [workerIds.ana], null, 'approvalRequired'],
       [poolIds.cafeMorning, [], null, 'approvalRequired'],
       [poolIds.bakeryPartners, [], null, 'doubleApprovalRequired'],

@@ -9,6 +9,7 @@ import type { DatePickerProps } from './datePicker.types';
 export type { DatePickerMode, DatePickerProps } from './datePicker.types';
 
 const INPUT_TYPE = { datetime: 'datetime-local', date: 'date' } as const;
+const LABEL_ID = 'date-picker-label';
 
 const INPUT_STYLE: CSSProperties = {
   fontSize: 18,
@@ -36,9 +37,12 @@ export function DatePicker({ visible, value, mode, minimumDate, onConfirm, onCan
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="date-picker">
+          <Text nativeID={LABEL_ID} style={styles.label}>
+            {mode === 'date' ? 'Date' : 'Date and time'}
+          </Text>
           <input
             type={INPUT_TYPE[mode]}
-            aria-label={mode === 'date' ? 'Date' : 'Date and time'}
+            aria-labelledby={LABEL_ID}
             value={text}
             min={minimumDate ? inputText(minimumDate, mode) : undefined}
             onChange={(event) => setText(event.target.value)}
@@ -51,7 +55,7 @@ export function DatePicker({ visible, value, mode, minimumDate, onConfirm, onCan
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Done"
-              accessibilityState={{ disabled: !picked }}
+              aria-disabled={!picked}
               disabled={!picked}
               onPress={confirm}
               style={[styles.button, !picked && styles.disabled]}
@@ -68,6 +72,7 @@ export function DatePicker({ visible, value, mode, minimumDate, onConfirm, onCan
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.shade(0.4), padding: 24 },
   card: { backgroundColor: colors.common.white, borderRadius: 12, padding: 20, minWidth: 280, gap: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.interface.grey3 },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   disabled: { opacity: 0.4 },

@@ -32,7 +32,7 @@ export function PresetSelector<T>({ options, value = null, onPress, style, testI
             key={option.label}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             disabled={selected}
             onPress={() => onPress(option.value)}
             style={[styles.option, selected && styles.selected]}

@@ -3,7 +3,6 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
 import { hideToast } from '../../components/lib/toast';
-import type { Company } from '../../stores/types/company';
 import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 import { openRoute, renderApp } from '../../testing/renderApp';
 import { signedInApp, type SignedInApp } from '../../testing/signedInApp';

@@ -121,7 +121,7 @@ export class EditShiftModel {
         address: draft.address,
         description: draft.description,
         // As typed: the backend reads the text as a number.
-        slots: draft.slots as unknown as number,
+        slots: draft.slots,
         sendSMS: draft.sendSMS,
       });
       const shift = await shiftStore.getById(this.uuid);

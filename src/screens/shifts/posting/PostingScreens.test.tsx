@@ -5,7 +5,6 @@ import { startOfHour } from 'date-fns/startOfHour';
 
 import { assignedShiftIds, companyIds, DEMO_SIGN_IN, poolIds, workerIds } from '../../../../devserver/seed';
 import type { AnyRecord } from '../../../api/types';
-import type { Shift } from '../../../stores/types/shift';
 import { startScreenBackend, type ScreenBackend } from '../../../testing/screenBackend';
 import { logCalls, type CallLog } from '../../../testing/callLog';
 import { nodeHttpClient, startApp, type RunningApp } from '../../../testing/appHarness';
@@ -41,7 +40,7 @@ afterEach(async () => {
 // Tomorrow, so that every pick lies after the moment the start step was drawn.
 const tomorrowAt = (hours: number) => setHours(startOfHour(addDays(new Date(), 1)), hours);
 const top = () => app.appRoutes().at(-1);
-const shifts = async (query: AnyRecord) => (await app.api.service('shifts').find({ query })).data as Shift[];
+const shifts = async (query: AnyRecord) => (await app.api.service('shifts').find({ query })).data;
 
 /** Picks an instant in the open date picker (the phone's wheels, on a sheet with "Done"). */
 function pick(date: Date) {
@@ -164,7 +163,7 @@ describe('shift creation', () => {
     const posted = (await shifts({ company: companyIds.cafe, rate: '21' })) as unknown as AnyRecord[];
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ company: companyIds.cafe, title: expect.stringMatching(/^Open shift for Northwind Café - \d+\/\d+$/), slots: 1, duration: 5 });
-    expect((posted[0].notificationPrefs as AnyRecord[]).map((pref) => [pref.pool, pref.users, pref.delay, pref.approvalType])).toEqual([
+    expect((posted[0].notificationPrefs as AnyRecord[]).filter((pref) => pref.category !== 'conflict').map((pref) => [pref.pool, pref.users, pref.delay, pref.approvalType])).toEqual([
       [null, [workerIds.ana], 180, null],
       [poolIds.cafeMorning, [], 180, null],
       [poolIds.bakeryPartners, [], 180, 'doubleApprovalRequired'],

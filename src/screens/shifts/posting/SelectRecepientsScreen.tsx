@@ -69,7 +69,7 @@ function RecipientLine({ line, ticked, onToggle }: { line: Line; ticked: boolean
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={line.look.name}
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={() => onToggle(line.record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`recipient-${line.record.uuid}`}

@@ -97,7 +97,7 @@ export class SendNotificationsModel {
   }
 
   /** The shift as the backend is asked to create it: the slots go as typed, the backend reads them as a number. */
-  shiftToCreate(): Omit<Partial<Shift>, 'slots'> & { slots: string } {
+  shiftToCreate(): Partial<Shift> {
     const { draft } = this;
     const companyId = String(this.stores.company.current.uuid ?? '');
     return {
@@ -153,7 +153,7 @@ export class SendNotificationsModel {
   }
 
   private async create(): Promise<Shift> {
-    const created = await this.stores.shift.create(this.shiftToCreate() as unknown as Partial<Shift>);
+    const created = await this.stores.shift.create(this.shiftToCreate());
     runInAction(() => {
       this.created = created;
     });

@@ -76,7 +76,7 @@ export function ShiftTimeModal({ visible, onConfirm, onRequestClose, start: init
                   key={entry.key}
                   accessibilityRole="tab"
                   accessibilityLabel={entry.title}
-                  accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   onPress={() => setStep(index as Step)}
                   style={[styles.tab, { width: width / 2 }, (current || passed) && styles.tabUnderlined]}
                 >

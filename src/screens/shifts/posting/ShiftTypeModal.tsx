@@ -63,7 +63,7 @@ export const ShiftTypeModal = observer(function ShiftTypeModal({ visible, value,
                     key={type}
                     accessibilityRole="button"
                     accessibilityLabel={LABELS[type].replace(/\n/g, ' ')}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => choose(type)}
                     style={[styles.option, selected && styles.selected]}
                     testID={`approval-option-${type}`}

@@ -70,6 +70,8 @@ function posting(fields: Partial<PostingDraft> = {}) {
 }
 
 const assignmentsOf = (shift: AnyRecord) => backend.server.records('assignments').filter((entry) => entry.ref === shift.uuid);
+/** The shift's own invitations, past the conflict entry the backend adds for workers with a clashing shift. */
+const invitations = (shift: AnyRecord) => (shift.notificationPrefs as AnyRecord[]).filter((pref) => pref.category !== 'conflict');
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 describe('posting a shift', () => {
@@ -99,7 +101,7 @@ describe('posting a shift', () => {
       assignments: [],
       __t: 'shift',
     });
-    const prefs = (shift.notificationPrefs as AnyRecord[]).map(({ pool: p, users, delay, approval, approvalType, index }) => ({ p, users, delay, approval, approvalType, index }));
+    const prefs = invitations(shift).map(({ pool: p, users, delay, approval, approvalType, index }) => ({ p, users, delay, approval, approvalType, index }));
     expect(prefs).toEqual([
       { p: null, users: [workerIds.ana, workerIds.ben], delay: 180, approval: false, approvalType: null, index: 0 },
       { p: poolIds.cafeMorning, users: [], delay: 180, approval: false, approvalType: null, index: 1 },
@@ -108,7 +110,7 @@ describe('posting a shift', () => {
       { p: poolIds.cafeMorning, users: [], delay: 720, approval: false, approvalType: null, index: 4 },
     ]);
     // Delayed entries wait for their time: none of them is sent yet.
-    expect((shift.notificationPrefs as AnyRecord[]).every((pref) => pref.createdAt && !pref.sentAt)).toBe(true);
+    expect(invitations(shift).every((pref) => pref.createdAt && !pref.sentAt)).toBe(true);
     expect(model.confirmationShown).toBe(true);
     expect(model.postedShift.uuid).toBe(shift.uuid);
   });
@@ -119,7 +121,7 @@ describe('posting a shift', () => {
     model.setLaterWave({ workers: [], pools: [pool(poolIds.cafeKitchen)] });
     await model.send();
     model.dispose();
-    const prefs = created()[0].notificationPrefs as AnyRecord[];
+    const prefs = invitations(created()[0]);
     expect(prefs.map((pref) => [pref.delay, pref.approval, pref.approvalType, Boolean(pref.sentAt)])).toEqual([
       [null, true, 'approvalRequired', true],
       [null, true, 'approvalRequired', true],

@@ -96,7 +96,7 @@ describe('how a recipient is drawn', () => {
   it.each<[string, Recipient, typeof siblings | null, object | null]>([
     ['a worker by photo and name', { uuid: 'w', displayName: 'Ana Flores', profileImageURL: 'p.png' }, siblings, { name: 'Ana Flores', imageURL: 'p.png' }],
     ['a pool by its members', { uuid: 'p', label: 'Morning', users: [{ uuid: 'u' }], poolType: 'upload' }, siblings, { name: 'Morning', imageURL: '', users: [{ uuid: 'u' }] }],
-    ['a record with members but no type as a pool', { uuid: 'p', label: 'Morning', users: [] } as Recipient, siblings, { name: 'Morning', imageURL: '', users: [] }],
+    ['a record with members but no type as a pool', { uuid: 'p', label: 'Morning', users: [] }, siblings, { name: 'Morning', imageURL: '', users: [] }],
     ['a partner pool as its sibling company', { uuid: 'a', label: 'Partners', poolType: 'auto', company: companyIds.bakery }, siblings, { name: 'Northwind Bakery', imageURL: 'https://example.test/bakery.png' }],
     ['a partner pool of no sibling as nothing', { uuid: 'a', label: 'Partners', poolType: 'auto', company: companyIds.lakeside }, siblings, null],
     ['a partner pool as itself where siblings play no part', { uuid: 'a', label: 'Partners', poolType: 'auto', company: companyIds.lakeside, users: [] }, null, { name: 'Partners', imageURL: '', users: [] }],
