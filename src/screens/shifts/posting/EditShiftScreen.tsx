@@ -40,6 +40,8 @@ export const EditShiftScreen = observer(function EditShiftScreen({ navigation, r
   const canSave = model.draft !== null && !model.saving;
   useLayoutEffect(() => {
     navigation.setOptions({
+      // Centred between "Cancel" and "Save", as every platform's edit sheet has it.
+      headerTitleAlign: 'center',
       headerLeft: () => (
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={() => cancel?.()}>
           <Text style={editShiftStyles.headerLeft}>Cancel</Text>

@@ -10,14 +10,14 @@ import type { Company } from '../../../stores/types/company';
 import { isPool, recipientLook, type Recipient, type RecipientLook } from './RecipientSelectionModel';
 import type { RecipientPool, RecipientWorker } from './SendNotificationsModel';
 
-export const AVATAR_SIZE = 50;
+export const AVATAR_SIZE = 60;
 
 /** A recipient's picture: the group of a pool's members, else one face. */
 export function RecipientAvatar({ look }: { look: RecipientLook }) {
   if (look.users) {
     return (
       <View style={styles.avatar}>
-        <GroupAvatar users={look.users} size="small" />
+        <GroupAvatar users={look.users} size="large" />
       </View>
     );
   }
