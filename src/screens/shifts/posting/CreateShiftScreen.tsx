@@ -7,10 +7,10 @@ import { useStores } from '../../../app/StoresContext';
 import { toastError } from '../../../components/lib/toast';
 import { useViewModel } from '../../../components/lib/useViewModel';
 import { Button } from '../../../components/ui/Button';
-import { LocationSearchModal } from '../../../components/ui/LocationSearchModal';
 import { Screen } from '../../../components/ui/Screen';
 import { CreateShiftModel } from './CreateShiftModel';
 import { ShiftForm } from './ShiftForm';
+import { ShiftPlaceSearch } from './ShiftPlaceSearch';
 
 /** The first step of posting a shift: the form, then "Select Recipients". */
 export const CreateShiftScreen = observer(function CreateShiftScreen({ navigation, route }: AppScreenProps<'CreateShift'>) {
@@ -40,18 +40,7 @@ export const CreateShiftScreen = observer(function CreateShiftScreen({ navigatio
       <View style={styles.footer}>
         <Button label="Select Recipients" onPress={selectRecipients} />
       </View>
-      <LocationSearchModal
-        visible={model.searchOpen}
-        value={model.draft.address}
-        onRequestClose={model.closeSearch}
-        onPress={(_place, details) => {
-          try {
-            model.pickPlace(details);
-          } catch (error) {
-            toastError(error);
-          }
-        }}
-      />
+      <ShiftPlaceSearch owner={model} address={model.draft.address} />
     </Screen>
   );
 });

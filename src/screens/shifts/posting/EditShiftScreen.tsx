@@ -6,13 +6,13 @@ import type { AppScreenProps } from '../../../app/routes';
 import { useStores } from '../../../app/StoresContext';
 import { toastError } from '../../../components/lib/toast';
 import { useViewModel } from '../../../components/lib/useViewModel';
-import { LocationSearchModal } from '../../../components/ui/LocationSearchModal';
 import { Screen } from '../../../components/ui/Screen';
 import { StateView } from '../../../components/ui/StateView';
 import { Text } from '../../../components/ui/Text';
 import { editShiftStyles } from './editShiftStyles';
 import { EditShiftModel } from './EditShiftModel';
 import { ShiftForm } from './ShiftForm';
+import { ShiftPlaceSearch } from './ShiftPlaceSearch';
 
 /** Changes an existing shift, reached by its route name with the shift's `uuid`. */
 export const EditShiftScreen = observer(function EditShiftScreen({ navigation, route }: AppScreenProps<'EditShift'>) {
@@ -74,18 +74,7 @@ export const EditShiftScreen = observer(function EditShiftScreen({ navigation, r
               onChange={model.change}
               onRequestSearchLocation={model.openSearch}
             />
-            <LocationSearchModal
-              visible={model.searchOpen}
-              value={draft.address}
-              onRequestClose={model.closeSearch}
-              onPress={(_place, details) => {
-                try {
-                  model.pickPlace(details);
-                } catch (error) {
-                  toastError(error);
-                }
-              }}
-            />
+            <ShiftPlaceSearch owner={model} address={draft.address} />
           </>
         ) : null}
       </StateView>

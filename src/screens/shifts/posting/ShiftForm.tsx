@@ -7,7 +7,7 @@ import { colors } from '../../../components/lib/colors';
 import { ApprovalIcons } from '../../../components/ui/ApprovalIcons';
 import { Icon } from '../../../components/ui/Icon';
 import { PresetSelector } from '../../../components/ui/PresetSelector';
-import { Text, TextInput } from '../../../components/ui/Text';
+import { Text, TextInput, type KitTextInputProps } from '../../../components/ui/Text';
 import { formDateRange, type ShiftFormField, type ShiftFormValues } from './draft';
 import { ShiftTimeModal } from './ShiftTimeModal';
 import { ShiftTypeModal } from './ShiftTypeModal';
@@ -54,34 +54,20 @@ export const ShiftForm = observer(function ShiftForm({
     <View>
       <Text style={styles.section}>Overview</Text>
       <View style={styles.group}>
-        <Line label="Title of Shift">
-          <TextInput
-            value={title}
-            onChangeText={(text) => onChange('title', text)}
-            placeholder={titlePlaceholder}
-            placeholderTextColor={colors.interface.grey5}
-            maxLength={TEXT_LIMIT}
-            accessibilityLabel="Title of Shift"
-            style={styles.input}
-          />
-        </Line>
+        <InputLine label="Title of Shift" value={title} onChangeText={(text) => onChange('title', text)} placeholder={titlePlaceholder} maxLength={TEXT_LIMIT} />
         <Line label="Date & Time" onPress={() => setTimesOpen(true)}>
           <Text style={styles.value} numberOfLines={2}>
             {unbroken(formDateRange(start, end))}
           </Text>
         </Line>
-        <Line label="Pay ($)">
-          <TextInput
-            value={rate}
-            onChangeText={(text) => onChange('rate', text)}
-            placeholder="e.g. $15"
-            placeholderTextColor={colors.interface.grey5}
-            keyboardType="numeric"
-            maxLength={TEXT_LIMIT}
-            accessibilityLabel="Pay ($)"
-            style={styles.input}
-          />
-        </Line>
+        <InputLine
+          label="Pay ($)"
+          value={rate}
+          onChangeText={(text) => onChange('rate', text)}
+          placeholder="e.g. $15"
+          keyboardType="numeric"
+          maxLength={TEXT_LIMIT}
+        />
         <Line label="Location" onPress={onRequestSearchLocation} last>
           <Text style={styles.value} numberOfLines={2}>
             {address}
@@ -98,15 +84,7 @@ export const ShiftForm = observer(function ShiftForm({
           </View>
           <Chevron />
         </Line>
-        <Line label="Number of Slots">
-          <TextInput
-            value={slots}
-            onChangeText={(text) => onChange('slots', text)}
-            keyboardType="numeric"
-            accessibilityLabel="Number of Slots"
-            style={styles.input}
-          />
-        </Line>
+        <InputLine label="Number of Slots" value={slots} onChangeText={(text) => onChange('slots', text)} keyboardType="numeric" />
         <Line label="Notify via SMS" last>
           <PresetSelector
             options={SMS_OPTIONS}
@@ -146,6 +124,17 @@ const unbroken = (range: string) =>
 
 function Chevron() {
   return <Icon name="right-arrow" width={8} height={14} fill={colors.interface.silver1} style={styles.chevron} />;
+}
+
+type InputLineProps = Pick<KitTextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'maxLength'> & { label: string };
+
+/** A line whose value is typed, named after its label. */
+function InputLine({ label, ...input }: InputLineProps) {
+  return (
+    <Line label={label}>
+      <TextInput {...input} placeholderTextColor={colors.interface.grey5} accessibilityLabel={label} style={styles.input} />
+    </Line>
+  );
 }
 
 function Line({ label, children, onPress, last = false }: { label: string; children: ReactNode; onPress?: () => void; last?: boolean }) {

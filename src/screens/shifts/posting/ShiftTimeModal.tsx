@@ -9,6 +9,7 @@ import { DatePickerDialog, type DatePickerDialogHandle } from '../../../componen
 import { Icon } from '../../../components/ui/Icon';
 import { Text } from '../../../components/ui/Text';
 import { endAfter } from './draft';
+import { SheetHeader } from './SheetHeader';
 
 export type ShiftTimes = { start: Date; end: Date };
 
@@ -22,7 +23,6 @@ export type ShiftTimeModalProps = {
 };
 
 const SHEET_HEIGHT = 540;
-const HEADER_HEIGHT = 60;
 const STEPS = [
   { key: 'Start', title: 'Shift Start', question: 'When does the shift start?' },
   { key: 'End', title: 'Shift End', question: 'When does the shift end?' },
@@ -61,12 +61,7 @@ export function ShiftTimeModal({ visible, onConfirm, onRequestClose, start: init
       <View style={styles.backdrop}>
         <View style={{ height: Math.max(0, height - SHEET_HEIGHT) }} />
         <View style={styles.sheet} testID="shift-time-modal">
-          <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onRequestClose} style={styles.close}>
-              <Icon name="close" width={18} height={18} fill={colors.brand.black} />
-            </Pressable>
-            <Text style={styles.title}>New Shift</Text>
-          </View>
+          <SheetHeader title="New Shift" onClose={onRequestClose} />
           <View style={styles.tabs} accessibilityRole="tablist">
             {STEPS.map((entry, index) => {
               const passed = index < step;
@@ -127,14 +122,6 @@ function boxOf(value: Date) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.shade(0.7) },
   sheet: { height: SHEET_HEIGHT, backgroundColor: colors.interface.silver5 },
-  header: {
-    height: HEADER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.common.white,
-  },
-  close: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: colors.brand.black },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.common.white,

@@ -4,9 +4,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useStores } from '../../../app/StoresContext';
 import { colors } from '../../../components/lib/colors';
 import { ApprovalIcons } from '../../../components/ui/ApprovalIcons';
-import { Icon } from '../../../components/ui/Icon';
 import { Text } from '../../../components/ui/Text';
 import type { ShiftApprovalType } from '../../../stores/types/shift';
+import { SheetHeader } from './SheetHeader';
 
 export type ShiftTypeModalProps = {
   visible: boolean;
@@ -48,12 +48,7 @@ export const ShiftTypeModal = observer(function ShiftTypeModal({ visible, value,
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="shift-type-modal">
-          <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onRequestClose} style={styles.close}>
-              <Icon name="close" width={18} height={18} fill={colors.brand.black} />
-            </Pressable>
-            <Text style={styles.title}>Type of Shift</Text>
-          </View>
+          <SheetHeader title="Type of Shift" onClose={onRequestClose} />
           {approvalLines(company.siblings.length > 0).map((line, index) => (
             <View key={line.join()} style={styles.line} testID={`approval-line-${index}`}>
               {line.map((type) => {
@@ -86,15 +81,6 @@ export const ShiftTypeModal = observer(function ShiftTypeModal({ visible, value,
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(14, 67, 140, 0.55)' },
   sheet: { backgroundColor: colors.common.white, paddingBottom: 24 },
-  header: {
-    height: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver4,
-  },
-  close: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: colors.brand.black },
   line: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 8, paddingTop: 12 },
   option: {
     flex: 1,
