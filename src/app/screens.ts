@@ -269,7 +269,11 @@ export const APP_SCREENS = {
     title: 'Achievements',
     load: () => require('../screens/worker/WorkerAchievementsScreen').WorkerAchievementsScreen,
   }),
-  Availability: screen({ screen: 'AvailabilityScreen', title: 'Availability for Today' }),
+  Availability: screen({
+    screen: 'AvailabilityScreen',
+    title: 'Availability for Today',
+    load: () => require('../screens/availability/AvailabilityScreen').AvailabilityScreen,
+  }),
   /** The pool record itself; `displayName`, when given, is the header's title. */
   PoolDetail: screen<Pool & { displayName?: string }>({
     screen: 'PoolDetailScreen',
