@@ -248,7 +248,7 @@ export const APP_SCREENS = {
   EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
   CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
   EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
-  Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing' }),
+  Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({ screen: 'TimeOffRequestScreen', title: 'Time Off Request' }),
   /** The shift detail's own params. */
   PartnerSearch: screen<Partial<Shift> & { uuid: string }>({

@@ -4,6 +4,7 @@ import type { CertSelection } from '../../components/wizard/certSelection';
 import { byTitle } from '../../components/wizard/certSelection';
 import { validate, type Rules } from '../../components/lib/validate';
 import type { Company } from '../../stores/types/company';
+import type { IndustryCategory } from '../../stores/configs';
 import type { ConfigEntry } from '../../stores/types/config';
 import { makeStoreObservable } from '../../stores/observable';
 import type { PickedPlace } from '../../components/lib/placeToAddress';
@@ -34,7 +35,7 @@ export const STEP_RULES: Readonly<Record<1 | 2 | 3 | 4, Rules>> = {
 /** The long date and time form: month name, day, year, then hour and minute. */
 export const longDateTime = (date: Date | null | undefined): string => (date ? format(date, 'MMMM d, yyyy h:mm a') : '');
 
-export function companyAddressString(company: Company | null | undefined): string {
+export function companyAddressString(company: Partial<Company> | null | undefined): string {
   const address = company?.address;
   return [address?.street1, address?.city, address?.state, address?.zip].filter((part) => !!part).join(', ');
 }
@@ -64,7 +65,7 @@ export class StaffingModel implements StaffingDraft {
   certs: CertSelection[] = [];
 
   constructor(
-    readonly company: Company | null | undefined,
+    readonly company: Partial<Company> | null | undefined,
     now: Date = new Date(),
   ) {
     this.start = now;
@@ -109,8 +110,12 @@ export class StaffingModel implements StaffingDraft {
   }
 
   /** The company's industries whose title is the chosen role's industry. */
-  get positionIndustries() {
-    return (this.company?.industries ?? []).filter((industry) => industry.title === this.position.industry);
+  get positionIndustries(): IndustryCategory[] {
+    return this.industries.filter((industry) => industry.title === this.position.industry);
+  }
+
+  get industries(): IndustryCategory[] {
+    return (this.company?.industries ?? []).map((industry) => ({ ...industry }));
   }
 
   /** Resolves when the step's fields pass its check; fails with the first failing field's message. */
