@@ -24,3 +24,18 @@ describe('the availability view in the browser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the staffing wizard in the browser', () => {
+  // The demo company's industry has no role lists, so the first step lists none and refuses Next.
+  it('opens by its address on the role step and keeps it until a role is chosen', async () => {
+    const { page, errors } = await e2e.open();
+    await signIn(page);
+    await openAddress(page, '/staffing');
+    await page.getByText('1 out of 5 steps').waitFor();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText(/required/i).first().waitFor();
+    await screenshot(page, 'staffing-step1');
+    expect(await page.getByText('2 out of 5 steps').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

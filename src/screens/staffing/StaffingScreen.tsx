@@ -55,5 +55,5 @@ export function StaffingScreen({ navigation }: AppScreenProps<'Staffing'>) {
 }
 
 const styles = StyleSheet.create({
-  close: { paddingRight: 16 },
+  close: { paddingLeft: 16, paddingRight: 16 },
 });
