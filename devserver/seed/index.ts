@@ -16,6 +16,7 @@ import { shiftDetail } from './shiftDetail';
 import { experience } from './experience';
 import { locationGroups } from './locationGroups';
 import { quals } from './quals';
+import { certs } from './certs';
 import { schedules } from './schedules';
 import { tasks } from './tasks';
 import { timeOff } from './timeOff';
@@ -34,6 +35,7 @@ export { assignedShiftIds, poolIds, positionTagIds, UNDELIVERABLE_NUMBERS } from
 export { experienceIds } from './experience';
 export { locationGroupIds } from './locationGroups';
 export { qualIds } from './quals';
+export { certIds } from './certs';
 export { scheduleIds } from './schedules';
 export { taskIds } from './tasks';
 export { timeOffIds } from './timeOff';
@@ -67,6 +69,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
     locationgroups: locationGroups(now),
     schedules: schedules(now),
     quals: quals(),
+    certs: certs(),
     userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),

@@ -24,6 +24,7 @@ import { timeOffService } from './timeOff';
 import { userStatsService } from './userStats';
 import { configsService } from './configs';
 import { s3Service } from './s3';
+import { certsService } from './certs';
 
 /** Every service of the local backend, in registration order. */
 export const services: ServiceDefinition[] = [
@@ -52,6 +53,7 @@ export const services: ServiceDefinition[] = [
   timeOffService,
   configsService,
   s3Service,
+  certsService,
 ];
 
 /** Services that exist only when the server is started with `testServices`. */

@@ -15,3 +15,19 @@ export class ConnectionLostError extends Error {
 }
 
 export const isConnectionLost = (error: unknown): error is ConnectionLostError => error instanceof ConnectionLostError;
+
+/** What a manager is told when an action about one record was given no record. */
+export const MISSING_ID_MESSAGE = 'This record has no id, so nothing was sent';
+
+/** An action about one record was called without the record's id; nothing reached the backend. */
+export class MissingIdError extends Error {
+  override readonly name = 'MissingId';
+  readonly className = 'missing-id';
+
+  constructor() {
+    super(MISSING_ID_MESSAGE);
+  }
+}
+
+/** A record id the backend can address: text that is not blank. */
+export const isRecordId = (id: unknown): id is string => typeof id === 'string' && id.trim() !== '';

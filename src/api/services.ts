@@ -29,6 +29,7 @@ export interface ServiceRecords {
   authManagement: AnyRecord;
   authentication: AnyRecord;
   channels: Channel;
+  certs: Cert;
   companies: Company;
   companyScheduleSummaries: CompanyScheduleSummary;
   configs: Config;

@@ -1,3 +1,5 @@
+import { LogBox } from 'react-native';
+
 import { registerRoot } from '../platform/appRegistration';
 import { runningUpdate, withCodeUpdates } from '../platform/codeUpdates';
 import { installedVersion } from '../platform/appInfo';
@@ -9,9 +11,17 @@ import { stores } from './stores';
 
 export const APP_NAME = 'Plovark';
 
+/**
+ * Screens hand their handlers to headers and to the screens they open through route params
+ * (`callback`, `submit`, `cancel`); navigation state is never persisted, so the navigator's
+ * warning about such params says nothing here.
+ */
+const NON_SERIALISABLE_PARAMS = 'Non-serializable values were found in the navigation state';
+
 /** Starts error reporting, wraps the root in the code-update service and registers it. */
 export function registerApp(): void {
   keepSplashVisible();
+  LogBox.ignoreLogs([NON_SERIALISABLE_PARAMS]);
   const update = runningUpdate(installedVersion());
   startErrorReporting({
     dsn: settings.errorReportingDsn,

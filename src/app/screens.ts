@@ -17,7 +17,7 @@ import type { Company } from '../stores/types/company';
 import type { LocationGroup } from '../stores/types/locationGroup';
 import type { Pool } from '../stores/types/pool';
 import type { PhotoSchedule } from '../stores/types/schedule';
-import type { Shift } from '../stores/types/shift';
+import type { Shift, ShiftAddress } from '../stores/types/shift';
 import type { Task } from '../stores/types/task';
 import type { TimeOff } from '../stores/types/timeOff';
 import type { Cert, Worker } from '../stores/types/worker';
@@ -78,6 +78,26 @@ export type CompanyParams = Partial<Company> & { uuid: string };
 export type SelectIndustriesParams = { companyId?: string; submit?: () => void };
 
 type Tabbed = { index?: number } | undefined;
+
+/** A new shift's draft, handed from its creation to its notification screen; times as ISO text. */
+export interface ShiftDraftParams {
+  title: string;
+  start: string;
+  end: string;
+  rate: string;
+  address: string;
+  addressObj: ShiftAddress;
+  description: string;
+  slots: string;
+  sendSMS: boolean;
+  defaultAssignmentAction: string;
+}
+
+/** One notification wave's chosen workers and pools, in the order of choice. */
+export interface Recipients {
+  workers: Worker[];
+  pools: Pool[];
+}
 
 export const TAB_SCREENS = {
   Home: tab<HomeParams | undefined>({
@@ -201,21 +221,36 @@ export const APP_SCREENS = {
     title: 'Shift',
     load: () => require('../screens/shifts/ShiftDetailScreen').ShiftDetailScreen,
   }),
-  CreateShift: screen<{ start: string }>({ screen: 'CreateShiftScreen', title: 'New Shift' }),
-  /** The shift draft. */
-  SendNotifications: screen<Partial<Shift>>({ screen: 'SendNotificationsScreen', title: 'Select Recipients' }),
+  /** `start`: the next whole hour as ISO text; `title`: the header, set by the screen. */
+  CreateShift: screen<{ start: string; title?: string }>({
+    screen: 'CreateShiftScreen',
+    title: 'New Shift',
+    load: () => require('../screens/shifts/posting/CreateShiftScreen').CreateShiftScreen,
+  }),
+  /** The draft of shift creation. */
+  SendNotifications: screen<ShiftDraftParams>({
+    screen: 'SendNotificationsScreen',
+    title: 'Select Recipients',
+    load: () => require('../screens/shifts/posting/SendNotificationsScreen').SendNotificationsScreen,
+  }),
   // Misspelt on purpose: the name is the backend's and the push payloads'.
-  SelectRecepients: screen<{ workers?: Worker[]; pools?: Pool[]; callback?: (workers: Worker[], pools: Pool[]) => void }>({
+  SelectRecepients: screen<{ workers?: Worker[]; pools?: Pool[]; callback?: (selection: Recipients) => void } | undefined>({
     screen: 'SelectRecepientsScreen',
     title: 'Select Recipients',
+    load: () => require('../screens/shifts/posting/SelectRecepientsScreen').SelectRecepientsScreen,
   }),
-  EditShift: screen<{ uuid: string }>({ screen: 'EditShiftScreen', title: 'Edit Shift' }),
+  /** `cancel` and `submit`: the header's handlers, set by the screen. */
+  EditShift: screen<{ uuid: string; cancel?: () => void; submit?: () => void }>({
+    screen: 'EditShiftScreen',
+    title: 'Edit Shift',
+    load: () => require('../screens/shifts/posting/EditShiftScreen').EditShiftScreen,
+  }),
   TaskDetail: screen<Partial<Task> & { uuid: string }>({ screen: 'TaskDetailScreen', title: 'Task' }),
   CreateTask: screen<{ title?: string } | undefined>({ screen: 'CreateTaskScreen', title: 'New Task' }),
   EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
   CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
   EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
-  Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing' }),
+  Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({ screen: 'TimeOffRequestScreen', title: 'Time Off Request' }),
   /** The shift detail's own params. */
   PartnerSearch: screen<Partial<Shift> & { uuid: string }>({
@@ -236,7 +271,11 @@ export const APP_SCREENS = {
     title: 'Achievements',
     load: () => require('../screens/worker/WorkerAchievementsScreen').WorkerAchievementsScreen,
   }),
-  Availability: screen({ screen: 'AvailabilityScreen', title: 'Availability for Today' }),
+  Availability: screen({
+    screen: 'AvailabilityScreen',
+    title: 'Availability for Today',
+    load: () => require('../screens/availability/AvailabilityScreen').AvailabilityScreen,
+  }),
   /** The pool record itself; `displayName`, when given, is the header's title. */
   PoolDetail: screen<Pool & { displayName?: string }>({
     screen: 'PoolDetailScreen',

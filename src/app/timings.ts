@@ -26,6 +26,10 @@ export const DAY_CHANGE_DEBOUNCE_MS = 500;
  * the version check) starts after this long at the latest, when the first screen is not Home.
  */
 export const FIRST_FIGURE_WAIT_MS = 3000;
+/** The posted-shift confirmation shows this long before the posting screens close. */
+export const SHIFT_POSTED_CONFIRMATION_MS = 3000;
+/** Typing in the recipient search waits this long before the workers and pools are searched. */
+export const RECIPIENT_SEARCH_DEBOUNCE_MS = 250;
 /** The partner search waits this long after the last keystroke before it asks. */
 export const PARTNER_SEARCH_DEBOUNCE_MS = 250;
 /** The first assigned entry of shift detail opens this long after it shows, to hint at its actions. */

@@ -18,6 +18,9 @@ import type { CodeUpdatesModule } from './codeUpdates.types';
 import type * as contactsNative from './contacts.native';
 import type * as contactsWeb from './contacts.web';
 import type { ContactsModule } from './contacts.types';
+import type * as datePickerNative from './datePicker.native';
+import type * as datePickerWeb from './datePicker.web';
+import type { DatePickerModule } from './datePicker.types';
 import type * as dialogNative from './dialog.native';
 import type * as dialogWeb from './dialog.web';
 import type { DialogModule } from './dialog.types';
@@ -68,6 +71,7 @@ export type PlatformConformance = [
   Both<AudioRecorderModule, typeof audioRecorderNative, typeof audioRecorderWeb>,
   Both<CodeUpdatesModule, typeof codeUpdatesNative, typeof codeUpdatesWeb>,
   Both<ContactsModule, typeof contactsNative, typeof contactsWeb>,
+  Both<DatePickerModule, typeof datePickerNative, typeof datePickerWeb>,
   Both<DialogModule, typeof dialogNative, typeof dialogWeb>,
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,

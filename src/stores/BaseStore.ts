@@ -1,6 +1,7 @@
 import { isObservableArray, isObservableMap, isObservableProp, runInAction } from 'mobx';
 
 import type { ServiceHandle } from '../api/BackendClient';
+import { isRecordId, MissingIdError } from '../api/errors';
 import type { ServiceName, ServiceRecords } from '../api/services';
 import type { PageMeta, ResultPage } from '../api/types';
 import type { StoreDeps } from './deps';
@@ -105,6 +106,16 @@ export abstract class BaseStore {
       (result) => end(() => (current() ? success(result) : result)),
       (error: unknown) => end(() => (current() ? fail(error) : rethrow(error))),
     );
+  }
+
+  /**
+   * The call of an action about one record, made only when the record's id (every id given) is
+   * there: without one it fails with `MissingIdError` and nothing reaches the backend, since a
+   * patch without an id changes what the backend takes for it.
+   */
+  protected withId<T>(ids: unknown, call: () => Promise<T>): Promise<T> {
+    const all: unknown[] = Array.isArray(ids) ? ids : [ids];
+    return all.every(isRecordId) ? call() : Promise.reject(new MissingIdError());
   }
 
   /** Records a loader's call; the returned check tells at the reply whether it may be stored. */

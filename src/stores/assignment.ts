@@ -176,7 +176,7 @@ export class AssignmentStore extends BaseStore {
 
   get(uuid: string, params: Params = {}): Promise<Assignment> {
     return this.request(
-      this.service('assignments').get(uuid, params),
+      this.withId(uuid, () => this.service('assignments').get(uuid, params)),
       (assignment) => this.getSuccess(assignment),
       (error) => this.getFail(error),
       { loader: 'get' },
@@ -393,7 +393,7 @@ export class AssignmentStore extends BaseStore {
 
   update(uuid: string, data: AnyRecord, params: Params = {}): Promise<Assignment> {
     return this.request(
-      this.service('assignments').patch(uuid, data, params),
+      this.withId(uuid, () => this.service('assignments').patch(uuid, data, params)),
       (assignment) => this.updateSuccess(assignment),
       (error) => this.updateFail(error),
     );
@@ -411,13 +411,15 @@ export class AssignmentStore extends BaseStore {
   unAssignUser(uuid: string): Promise<Assignment> {
     const managerUuid = this.deps.stores.user.current.uuid;
     return this.request(
-      this.service('assignments')
-        .patch(uuid, {
-          status: 'Canceled',
-          canceledAt: new Date().toISOString(),
-          canceledBy: managerUuid,
-          updatedNote: `${CANCELED_BY_EMPLOYER_NOTE}${managerUuid}`,
-        }),
+      this.withId(uuid, () =>
+        this.service('assignments')
+          .patch(uuid, {
+            status: 'Canceled',
+            canceledAt: new Date().toISOString(),
+            canceledBy: managerUuid,
+            updatedNote: `${CANCELED_BY_EMPLOYER_NOTE}${managerUuid}`,
+          })
+      ),
       (assignment) => this.unAssignUserSuccess(assignment),
       (error) => this.unAssignUserFail(error),
     );
@@ -433,7 +435,7 @@ export class AssignmentStore extends BaseStore {
 
   rate({ uuid, workerRating, workerNotes, audioURL }: Rating): Promise<Assignment> {
     return this.request(
-      this.service('assignments').patch(uuid, { uuid, workerRating, workerNotes, audioURL }),
+      this.withId(uuid, () => this.service('assignments').patch(uuid, { uuid, workerRating, workerNotes, audioURL })),
       (assignment) => this.rateSuccess(assignment),
       (error) => this.rateFail(error),
     );

@@ -147,7 +147,7 @@ export class CompanyStore extends BaseStore {
   /** Patches the company named by `uuid` with the whole argument; stores nothing. */
   update(changes: { uuid: string } & AnyRecord): Promise<Company> {
     return this.request(
-      this.service('companies').patch(changes.uuid, changes),
+      this.withId(changes.uuid, () => this.service('companies').patch(changes.uuid, changes)),
       (company) => this.updateSuccess(company),
       (error) => this.updateFail(error),
     );

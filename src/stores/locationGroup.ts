@@ -77,7 +77,7 @@ export class LocationGroupStore extends BaseStore {
 
   getById(uuid: string): Promise<LocationGroup> {
     return this.request(
-      this.service('locationgroups').get(uuid),
+      this.withId(uuid, () => this.service('locationgroups').get(uuid)),
       (group) => this.getByIdSuccess(uuid, group),
       (error) => this.getByIdFail(error),
     );
@@ -112,7 +112,7 @@ export class LocationGroupStore extends BaseStore {
   /** Patches the group with the whole record given; the `patched` event stores it. */
   update(group: Partial<LocationGroup> & { uuid: string }): Promise<LocationGroup> {
     return this.request(
-      this.service('locationgroups').patch(group.uuid, { ...group }),
+      this.withId(group.uuid, () => this.service('locationgroups').patch(group.uuid, { ...group })),
       (patched) => this.updateSuccess(patched),
       (error) => this.updateFail(error),
     );
@@ -129,7 +129,7 @@ export class LocationGroupStore extends BaseStore {
   /** Marks the group deleted and takes it out of the company list. */
   remove(uuid: string): Promise<LocationGroup> {
     return this.request(
-      this.service('locationgroups').patch(uuid, { deleted: true }),
+      this.withId(uuid, () => this.service('locationgroups').patch(uuid, { deleted: true })),
       (group) => this.removeSuccess(group, uuid),
       (error) => this.removeFail(error),
     );

@@ -28,7 +28,7 @@ export class NotificationsStore extends BaseStore {
 
   get(uuid: string, params: Params = {}): Promise<Notification> {
     return this.request(
-      this.service(SERVICE).get(uuid, params),
+      this.withId(uuid, () => this.service(SERVICE).get(uuid, params)),
       (record) => this.getSuccess(record),
       (error) => this.getFail(error),
       { loader: 'get' },
@@ -74,7 +74,7 @@ export class NotificationsStore extends BaseStore {
 
   /** Does not set `loading` (a push handler calls it at any time), but clears it like the rest. */
   markViewed(uuid: string): Promise<Notification> {
-    return this.service(SERVICE).patch(uuid, { viewedAt: new Date().toISOString() }).then(
+    return this.withId(uuid, () => this.service(SERVICE).patch(uuid, { viewedAt: new Date().toISOString() })).then(
       (record) => this.markViewedSuccess(record),
       (error: unknown) => this.markViewedFail(error),
     );

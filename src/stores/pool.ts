@@ -155,7 +155,7 @@ export class PoolStore extends BaseStore {
 
   getById(uuid: string): Promise<Pool> {
     return this.request(
-      this.service('pools').get(uuid),
+      this.withId(uuid, () => this.service('pools').get(uuid)),
       (pool) => this.getByIdSuccess(pool),
       (error) => this.getByIdFail(error),
     );
@@ -189,7 +189,7 @@ export class PoolStore extends BaseStore {
 
   update(uuid: string, data: AnyRecord, params?: Params): Promise<Pool> {
     return this.request(
-      this.service('pools').patch(uuid, data, params),
+      this.withId(uuid, () => this.service('pools').patch(uuid, data, params)),
       (pool) => this.updateSuccess(pool),
       (error) => this.updateFail(error),
     );
@@ -242,13 +242,15 @@ export class PoolStore extends BaseStore {
     };
     if (senderValue !== undefined && senderValue !== null) channel.sender = senderValue;
     return this.request(
-      this.service('channels')
-        .create(channel)
-        .then((created) =>
-          this.service('pools')
-            .patch(poolUuid, { chatId: created.uuid })
-            .then(() => created),
-        ),
+      this.withId(poolUuid, () =>
+        this.service('channels')
+          .create(channel)
+          .then((created) =>
+            this.service('pools')
+              .patch(poolUuid, { chatId: created.uuid })
+              .then(() => created),
+          )
+      ),
       (created) => this.createPoolChannelSuccess(created),
       (error) => this.createPoolChannelFail(error),
     );
@@ -279,7 +281,7 @@ export class PoolStore extends BaseStore {
   /** Marks the pool deleted; it leaves the company list only. */
   remove(uuid: string): Promise<Pool> {
     return this.request(
-      this.service('pools').patch(uuid, { deleted: true }),
+      this.withId(uuid, () => this.service('pools').patch(uuid, { deleted: true })),
       (pool) => this.removeSuccess(pool, uuid),
       (error) => this.removeFail(error),
     );

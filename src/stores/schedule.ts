@@ -120,7 +120,7 @@ export class ScheduleStore extends BaseStore {
   /** Patches the set with the whole record given; the `patched` event merges it or drops it. */
   update(set: Partial<PhotoSchedule> & { uuid: string }): Promise<PhotoSchedule> {
     return this.request(
-      this.service('schedules').patch(set.uuid, { ...set }),
+      this.withId(set.uuid, () => this.service('schedules').patch(set.uuid, { ...set })),
       (patched) => this.updateSuccess(patched),
       (error) => this.updateFail(error),
     );

@@ -200,7 +200,7 @@ export class ShiftStore extends BaseStore {
 
   getById(uuid: string): Promise<Shift> {
     return this.request(
-      this.service('things').get(uuid),
+      this.withId(uuid, () => this.service('things').get(uuid)),
       (shift) => this.getByIdSuccess(uuid, shift),
       (error) => this.getByIdFail(error),
     );
@@ -235,7 +235,7 @@ export class ShiftStore extends BaseStore {
   /** Patches the shift with itself as the data (operators such as `$push` pass through). */
   update(shift: { uuid: string } & PatchData<Shift>, params: Params = {}): Promise<Shift> {
     return this.request(
-      this.service('shifts').patch(shift.uuid, shift, params),
+      this.withId(shift.uuid, () => this.service('shifts').patch(shift.uuid, shift, params)),
       (patched) => this.updateSuccess(patched),
       (error) => this.updateFail(error),
     );
@@ -251,9 +251,9 @@ export class ShiftStore extends BaseStore {
 
   /** Invites a pool to the shift. */
   assignToPool(shift: Pick<Shift, 'uuid'>, pool: Pick<Pool, 'uuid'> | string): Promise<Shift> {
-    const poolId = typeof pool === 'string' ? pool : pool.uuid;
+    const poolId = typeof pool === 'string' ? pool : pool?.uuid;
     return this.request(
-      this.service('shifts').patch(shift.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } }),
+      this.withId([shift?.uuid, poolId], () => this.service('shifts').patch(shift.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } })),
       (patched) => this.assignToPoolSuccess(patched),
       (error) => this.assignToPoolFail(error),
     );

@@ -56,7 +56,7 @@ export class ShiftSwapStore extends BaseStore {
 
   getById(uuid: string): Promise<ShiftSwap> {
     return this.request(
-      this.service('shiftswaps').get(uuid),
+      this.withId(uuid, () => this.service('shiftswaps').get(uuid)),
       (swap) => this.getByIdSuccess(swap),
       (error) => this.getByIdFail(error),
     );
@@ -74,8 +74,10 @@ export class ShiftSwapStore extends BaseStore {
   /** Denies the whole swap; the workers are told by the backend. */
   denySwap(uuid: string): Promise<ShiftSwap> {
     return this.request(
-      this.service('shiftswaps')
-        .patch(uuid, { status: 'denied' }, { query: { pushData: { action: 'swapDenied' } } }),
+      this.withId(uuid, () =>
+        this.service('shiftswaps')
+          .patch(uuid, { status: 'denied' }, { query: { pushData: { action: 'swapDenied' } } })
+      ),
       (swap) => this.denySwapSuccess(swap),
       (error) => this.denySwapFail(error),
     );
@@ -104,13 +106,15 @@ export class ShiftSwapStore extends BaseStore {
       };
     }
     return this.request(
-      this.service('shiftswaps')
-        .patch(uuid, data, {
-          query: {
-            userRequests: { $elemMatch: { uuid: userRequest.uuid } },
-            pushData: { user: userRequest.uuid, action: approved ? 'swapRequestApproved' : 'swapRequestDenied' },
-          },
-        }),
+      this.withId(uuid, () =>
+        this.service('shiftswaps')
+          .patch(uuid, data, {
+            query: {
+              userRequests: { $elemMatch: { uuid: userRequest.uuid } },
+              pushData: { user: userRequest.uuid, action: approved ? 'swapRequestApproved' : 'swapRequestDenied' },
+            },
+          })
+      ),
       (swap) => this.updateUserRequestSuccess(swap),
       (error) => this.updateUserRequestFail(error),
     );

@@ -172,14 +172,15 @@ describe('giving a task to pools and location groups', () => {
   });
 
   it.each([
-    ['a pool of a company the manager does not belong to', (s: TaskStore) => s.assignToPool({ uuid: 't-fresh' }, poolIds.lakesideRegulars)],
-    ['an unknown pool', (s: TaskStore) => s.assignToPool({ uuid: 't-fresh' }, 'no-such-pool')],
-    ['an empty pool uuid', (s: TaskStore) => s.assignToPool({ uuid: 't-fresh' }, '')],
-    ['a location group of a company the manager does not belong to', (s: TaskStore) => s.assignToLocationGroup({ uuid: 't-fresh' }, 'lg-catering')],
-    ['an unknown location group', (s: TaskStore) => s.assignToLocationGroup({ uuid: 't-fresh' }, { uuid: 'no-such-group' })],
-  ])('refuses %s and changes nothing', async (_case, assign) => {
+    ['a pool of a company the manager does not belong to', (s: TaskStore) => s.assignToPool({ uuid: 't-fresh' }, poolIds.lakesideRegulars), 'BadRequest'],
+    ['an unknown pool', (s: TaskStore) => s.assignToPool({ uuid: 't-fresh' }, 'no-such-pool'), 'BadRequest'],
+    ['an empty pool uuid', (s: TaskStore) => s.assignToPool({ uuid: 't-fresh' }, ''), 'MissingId'],
+    ['a location group of a company the manager does not belong to', (s: TaskStore) => s.assignToLocationGroup({ uuid: 't-fresh' }, 'lg-catering'), 'BadRequest'],
+    ['an unknown location group', (s: TaskStore) => s.assignToLocationGroup({ uuid: 't-fresh' }, { uuid: 'no-such-group' }), 'BadRequest'],
+  ])('refuses %s and changes nothing', async (_case, assign, name) => {
     const before = stored('t-fresh')?.matches;
-    await expect(assign(store)).rejects.toMatchObject({ name: 'BadRequest' });
+    // An empty uuid is refused before anything is sent; the backend refuses the others.
+    await expect(assign(store)).rejects.toMatchObject({ name });
     expect(stored('t-fresh')?.matches).toEqual(before);
     expect(store.byId.size).toBe(0);
     expect(store.loading).toBe(false);

@@ -109,7 +109,7 @@ export class TaskStore extends BaseStore {
 
   getById(uuid: string): Promise<Task> {
     return this.request(
-      this.service('tasks').get(uuid),
+      this.withId(uuid, () => this.service('tasks').get(uuid)),
       (task) => this.getByIdSuccess(uuid, task),
       (error) => this.getByIdFail(error),
     );
@@ -144,7 +144,7 @@ export class TaskStore extends BaseStore {
   /** Patches the task with every field given, its `uuid` included; the `patched` event merges it. */
   update(task: Partial<Task> & { uuid: string }): Promise<Task> {
     return this.request(
-      this.service('tasks').patch(task.uuid, { ...task }),
+      this.withId(task.uuid, () => this.service('tasks').patch(task.uuid, { ...task })),
       (patched) => this.updateSuccess(patched),
       (error) => this.updateFail(error),
     );
@@ -162,8 +162,10 @@ export class TaskStore extends BaseStore {
   assignToPool(task: Pick<Task, 'uuid'>, pool: Pick<Pool, 'uuid'> | string): Promise<Task> {
     const poolId = uuidOf(pool);
     return this.request(
-      this.service('tasks')
-        .patch(task.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } }),
+      this.withId([task?.uuid, poolId], () =>
+        this.service('tasks')
+          .patch(task.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } })
+      ),
       (patched) => this.assignToPoolSuccess(patched),
       (error) => this.assignToPoolFail(error),
     );
@@ -185,12 +187,14 @@ export class TaskStore extends BaseStore {
   ): Promise<Task> {
     const groupId = uuidOf(locationGroup);
     return this.request(
-      this.service('tasks')
-        .patch(
-          task.uuid,
-          { $push: { 'matches.locationGroups': groupId } },
-          { query: { assignToLocationGroup: groupId } },
-        ),
+      this.withId([task?.uuid, groupId], () =>
+        this.service('tasks')
+          .patch(
+            task.uuid,
+            { $push: { 'matches.locationGroups': groupId } },
+            { query: { assignToLocationGroup: groupId } },
+          )
+      ),
       (patched) => this.assignToLocationGroupSuccess(patched),
       (error) => this.assignToLocationGroupFail(error),
     );

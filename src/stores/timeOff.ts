@@ -18,7 +18,7 @@ export class TimeOffStore extends BaseStore {
   /** A failed read keeps the request loaded before. */
   get(uuid: string): Promise<TimeOff> {
     return this.request(
-      this.service('timeOff').get(uuid),
+      this.withId(uuid, () => this.service('timeOff').get(uuid)),
       (request) => this.getSuccess(request),
       (error) => this.getFail(error),
       { loader: 'get' },
@@ -37,7 +37,7 @@ export class TimeOffStore extends BaseStore {
   /** Records the approval; `selected` stays as loaded (the review closes after answering). */
   approveRequest(uuid: string, respondent: string): Promise<TimeOff> {
     return this.request(
-      this.service('timeOff').patch(uuid, { status: 'approved', respondent }),
+      this.withId(uuid, () => this.service('timeOff').patch(uuid, { status: 'approved', respondent })),
       (request) => this.approveRequestSuccess(request),
       (error) => this.approveRequestFail(error),
     );
@@ -53,7 +53,7 @@ export class TimeOffStore extends BaseStore {
 
   rejectRequest(uuid: string, respondent: string, employerComments: string): Promise<TimeOff> {
     return this.request(
-      this.service('timeOff').patch(uuid, { status: 'rejected', respondent, employerComments }),
+      this.withId(uuid, () => this.service('timeOff').patch(uuid, { status: 'rejected', respondent, employerComments })),
       (request) => this.rejectRequestSuccess(request),
       (error) => this.rejectRequestFail(error),
     );

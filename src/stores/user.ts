@@ -38,9 +38,9 @@ export class UserStore extends BaseStore {
 
   /** Reads a worker from `workers` when `worker` is set (any truthy value), else from `user`. */
   getById<T extends object = User>(uuid: string, worker: unknown = false): Promise<T> {
-    const read = (worker ? this.service('workers').get(uuid) : this.service('user').get(uuid)) as Promise<unknown>;
+    const read = () => (worker ? this.service('workers').get(uuid) : this.service('user').get(uuid)) as Promise<unknown>;
     return this.request(
-      read as Promise<T>,
+      this.withId(uuid, read) as Promise<T>,
       (record) => this.getByIdSuccess(record),
       (error) => this.getByIdFail(error),
       { loader: 'getById' },
@@ -80,7 +80,7 @@ export class UserStore extends BaseStore {
    */
   update(changes: { uuid: string } & AnyRecord): Promise<User> {
     return this.request(
-      this.service('user').patch(changes.uuid, changes),
+      this.withId(changes.uuid, () => this.service('user').patch(changes.uuid, changes)),
       (user) => this.updateSuccess(user),
       (error) => this.updateFail(error),
     );

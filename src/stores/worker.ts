@@ -69,7 +69,7 @@ export class WorkerStore extends BaseStore {
 
   getById(uuid: string): Promise<Worker> {
     return this.request(
-      this.service('workers').get(uuid),
+      this.withId(uuid, () => this.service('workers').get(uuid)),
       (worker) => this.getByIdSuccess(uuid, worker),
       (error) => this.getByIdFail(error),
     );
@@ -131,9 +131,11 @@ export class WorkerStore extends BaseStore {
   // never show in another.
 
   search(keyword: string, companyId: string, skip?: number): Promise<ResultPage<Worker>> {
-    return this.findByName(keyword, companyId, skip).then(
+    return this.request(
+      this.findByName(keyword, companyId, skip),
       (page) => this.searchSuccess(page, skip),
-      (error: unknown) => this.searchFail(error),
+      (error) => this.searchFail(error),
+      { loader: 'search', skip },
     );
   }
 
@@ -153,9 +155,11 @@ export class WorkerStore extends BaseStore {
   }
 
   searchByMessaging(keyword: string, companyId: string, skip?: number): Promise<ResultPage<Worker>> {
-    return this.findByName(keyword, companyId, skip).then(
+    return this.request(
+      this.findByName(keyword, companyId, skip),
       (page) => this.searchByMessagingSuccess(page, skip),
-      (error: unknown) => this.searchByMessagingFail(error),
+      (error) => this.searchByMessagingFail(error),
+      { loader: 'searchByMessaging', skip },
     );
   }
 
@@ -175,9 +179,11 @@ export class WorkerStore extends BaseStore {
   }
 
   searchByTeam(keyword: string, companyId: string, skip?: number): Promise<ResultPage<Worker>> {
-    return this.findByName(keyword, companyId, skip).then(
+    return this.request(
+      this.findByName(keyword, companyId, skip),
       (page) => this.searchByTeamSuccess(page, skip),
-      (error: unknown) => this.searchByTeamFail(error),
+      (error) => this.searchByTeamFail(error),
+      { loader: 'searchByTeam', skip },
     );
   }
 
@@ -198,7 +204,7 @@ export class WorkerStore extends BaseStore {
 
   addTag(workerUuid: string, cert: Cert): Promise<Worker> {
     return this.request(
-      this.service('workers').patch(workerUuid, { $push: { certs: cert } }),
+      this.withId(workerUuid, () => this.service('workers').patch(workerUuid, { $push: { certs: cert } })),
       (worker) => this.addTagSuccess(worker, workerUuid),
       (error) => this.addTagFail(error),
     );
@@ -215,7 +221,7 @@ export class WorkerStore extends BaseStore {
 
   removeTag(workerUuid: string, cert: Pick<Cert, 'uuid'>): Promise<Worker> {
     return this.request(
-      this.service('workers').patch(workerUuid, { $pull: { certs: { uuid: cert.uuid } } }),
+      this.withId(workerUuid, () => this.service('workers').patch(workerUuid, { $pull: { certs: { uuid: cert.uuid } } })),
       (worker) => this.removeTagSuccess(worker, workerUuid),
       (error) => this.removeTagFail(error),
     );
