@@ -9,3 +9,6 @@ jest.mock('expo-audio', () => ({
   RecordingPresets: { HIGH_QUALITY: { extension: '.m4a', android: {}, ios: {}, web: {} } },
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The swipeable rows' gesture handlers, without their native module.
+require('react-native-gesture-handler/jestSetup');

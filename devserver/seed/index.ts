@@ -12,6 +12,7 @@ import { notifications } from './notifications';
 import { withSchedule } from './schedule';
 import { users } from './users';
 import { workforce } from './workforce';
+import { shiftDetail } from './shiftDetail';
 import { experience } from './experience';
 import { locationGroups } from './locationGroups';
 import { quals } from './quals';
@@ -21,6 +22,8 @@ import { timeOff } from './timeOff';
 import { userStats } from './userStats';
 import { configs } from './configs';
 import { withRatings } from './ratings';
+import { agenda } from './agenda';
+import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
 
 export { channelIds, channelSids } from './channels';
 export { companyIds, userIds, workerIds } from './ids';
@@ -37,24 +40,34 @@ export { timeOffIds } from './timeOff';
 export { userStatIds } from './userStats';
 export { industryIds } from './configs';
 export { ratingAssignmentIds, ratingShiftIds } from './ratings';
+export { brunchCrew, crewIds, detailShiftIds } from './shiftDetail';
+export { AGENDA_DAYS, agendaShiftUuid, rosterIds } from './agenda';
+export { PROFILE_BADGES, profileIds } from './profile';
 
 /** Records per service name. */
 export type Fixture = Record<string, AnyRecord[]>;
 
 /** The demo data, with dates relative to `now`. */
 export function demoSeed(now: Date = new Date()): Fixture {
+  const companyRecords = companies();
+  const staff = workforce(now);
+  const detail = shiftDetail(now, companyRecords);
+  const roster = agenda(now, companyRecords);
   return withRatings(now, withSchedule(now, {
-    companies: companies(),
+    companies: companyRecords,
     user: users(now),
-    ...workforce(now),
+    pools: [...staff.pools, ...profilePools()],
+    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker()],
+    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now)],
+    shifts: [...detail.shifts, ...roster.shifts],
     channels: channels(now),
     notifications: notifications(now),
-    experience: experience(),
+    experience: [...experience(), ...profileExperience(now)],
     tasks: tasks(now),
     locationgroups: locationGroups(now),
     schedules: schedules(now),
     quals: quals(),
-    userstats: userStats(),
+    userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),
   }));

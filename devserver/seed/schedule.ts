@@ -393,7 +393,13 @@ export interface ScheduleSeed {
  * The schedule around `now`, given the seeded companies, people (accounts and worker profiles)
  * and workforce assignments; the shifts' assignment fields are derived from the assignments.
  */
-export function schedule(now: Date, companies: AnyRecord[], people: AnyRecord[], workforceAssignments: AnyRecord[]): ScheduleSeed {
+export function schedule(
+  now: Date,
+  companies: AnyRecord[],
+  people: AnyRecord[],
+  workforceAssignments: AnyRecord[],
+  givenShifts: AnyRecord[] = [],
+): ScheduleSeed {
   const byUuid = new Map<string, AnyRecord>();
   for (const record of people) if (typeof record.uuid === 'string') byUuid.set(record.uuid, { ...byUuid.get(record.uuid), ...record });
   const person: Person = (uuid) => byUuid.get(uuid);
@@ -403,7 +409,7 @@ export function schedule(now: Date, companies: AnyRecord[], people: AnyRecord[],
   const bakeryDays = companyDays(now, company(bakery), BAKERY_DAY, BAKERY_FILL, BAKERY_CREW, {}, counter);
   const assignments = [...cafeDays.assignments, ...bakeryDays.assignments];
   const every = [...workforceAssignments, ...assignments];
-  const shifts = [...cafeDays.shifts, ...bakeryDays.shifts, ...workforceShifts(now, company(cafe))].map((shift) => ({
+  const shifts = [...givenShifts, ...cafeDays.shifts, ...bakeryDays.shifts, ...workforceShifts(now, company(cafe))].map((shift) => ({
     ...shift,
     ...assignmentFields(String(shift.uuid), every, person),
   }));
@@ -416,13 +422,16 @@ export function schedule(now: Date, companies: AnyRecord[], people: AnyRecord[],
   };
 }
 
-/** The demo fixture with the schedule added; the workforce's assignments come first. */
+/**
+ * The demo fixture with the schedule added; the workforce's assignments come first. The fixture's
+ * own shifts get their assignment fields and count in the summaries like the generated ones.
+ */
 export function withSchedule(now: Date, fixture: Record<string, AnyRecord[]>): Record<string, AnyRecord[]> {
   const people = [...(fixture.user ?? []), ...(fixture.workers ?? [])];
-  const built = schedule(now, fixture.companies ?? [], people, fixture.assignments ?? []);
+  const built = schedule(now, fixture.companies ?? [], people, fixture.assignments ?? [], fixture.shifts ?? []);
   return {
     ...fixture,
-    shifts: [...(fixture.shifts ?? []), ...built.shifts],
+    shifts: built.shifts,
     assignments: [...(fixture.assignments ?? []), ...built.assignments],
     positions: [...(fixture.positions ?? []), ...built.positions],
     shiftswaps: [...(fixture.shiftswaps ?? []), ...built.shiftswaps],

@@ -42,6 +42,11 @@ jest.mock('../screens/settings/VideoPlayerScreen', () => mockStubScreens(['Video
 jest.mock('../screens/settings/UpdateCompanyScreen', () => mockStubScreens(['UpdateCompanyScreen']));
 jest.mock('../screens/settings/UpdateIndustriesScreen', () => mockStubScreens(['UpdateIndustriesScreen']));
 jest.mock('../screens/shifts/RateShiftsScreen', () => mockStubScreens(['RateShiftsScreen']));
+jest.mock('../screens/shifts/ShiftDetailScreen', () => mockStubScreens(['ShiftDetailScreen']));
+jest.mock('../screens/shifts/PartnerSearchScreen', () => mockStubScreens(['PartnerSearchScreen']));
+jest.mock('../screens/schedule/ScheduleScreen', () => mockStubScreens(['ScheduleScreen']));
+jest.mock('../screens/schedule/WorkersAssignedScreen', () => mockStubScreens(['WorkersAssignedScreen']));
+jest.mock('../screens/team/TeamScreen', () => ({ ...mockStubScreens(['TeamScreen']), teamHeaderOptions: { title: '' } }));
 jest.mock('./updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,6 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../components/ui/ToastHost';
 import { DialogHost } from '../platform/dialog';
+import { GestureRoot } from '../platform/swipeableRow';
 import { AppNavigator } from './AppNavigator';
 import type { Stores } from './registry';
 import { StoresProvider } from './StoresContext';
@@ -9,14 +10,16 @@ import { StoresProvider } from './StoresContext';
 export function createRoot(stores: Stores) {
   return function Root() {
     return (
-      <SafeAreaProvider>
-        <StoresProvider stores={stores}>
-          <AppNavigator />
-        </StoresProvider>
-        {/* Above the navigator, so toasts and alerts show over every screen. */}
-        <ToastHost />
-        <DialogHost />
-      </SafeAreaProvider>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <StoresProvider stores={stores}>
+            <AppNavigator />
+          </StoresProvider>
+          {/* Above the navigator, so toasts and alerts show over every screen. */}
+          <ToastHost />
+          <DialogHost />
+        </SafeAreaProvider>
+      </GestureRoot>
     );
   };
 }

@@ -10,6 +10,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { IconName } from '../components/lib/icons';
+import type { CalendarItem } from '../stores/calendar';
 import type { Assignment } from '../stores/types/assignment';
 import type { Channel } from '../stores/types/channel';
 import type { Company } from '../stores/types/company';
@@ -33,6 +34,11 @@ export interface ScreenEntry<P = undefined> {
   load?: () => ComponentType<any>;
   /** The web address, relative to the navigator's; the route name in kebab case unless given. */
   path?: string;
+  /**
+   * The route's id among others of its name: navigating to an id already in the stack returns
+   * there instead of opening it again.
+   */
+  getId?(params: P | undefined): string | undefined;
   /** Never set: carries the params type. */
   readonly params?: P;
 }
@@ -107,8 +113,18 @@ export const TAB_SCREENS = {
     title: 'Schedule',
     label: 'Schedule',
     icon: { active: 'tab-schedule-active', inactive: 'tab-schedule', activeSize: 38 },
+    load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen,
+    // The tab draws its own header.
+    header: () => ({ headerShown: false }),
   }),
-  Team: tab<Tabbed>({ screen: 'TeamScreen', title: 'Team', label: 'Team', icon: { active: 'team-active', inactive: 'team-inactive' } }),
+  Team: tab<Tabbed>({
+    screen: 'TeamScreen',
+    title: 'Team',
+    label: 'Team',
+    icon: { active: 'team-active', inactive: 'team-inactive' },
+    load: () => require('../screens/team/TeamScreen').TeamScreen,
+    header: () => require('../screens/team/TeamScreen').teamHeaderOptions,
+  }),
   Messaging: tab({
     screen: 'MessagingScreen',
     title: 'Messaging',
@@ -182,20 +198,26 @@ export const APP_SCREENS = {
   }),
   /** The assignment's fields. */
   RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
-  Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule' }),
+  Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen }),
   SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
   PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
   PhotosOfSchedule: screen<{ images: string[]; callback?: (images: string[]) => void }>({
     screen: 'PhotosOfScheduleScreen',
     title: 'Photo of Schedule',
   }),
-  WorkersAssigned: screen<{ date: string; items: Assignment[] }>({ screen: 'WorkersAssignedScreen', title: 'Workers Assigned' }),
+  /** `date`: the start of the day's first entry; `items`: the day's agenda entries. */
+  WorkersAssigned: screen<{ date: string; items: CalendarItem[] }>({
+    screen: 'WorkersAssignedScreen',
+    title: 'Workers Assigned',
+    load: () => require('../screens/schedule/WorkersAssignedScreen').WorkersAssignedScreen,
+  }),
   SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
   Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
   Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
     screen: 'ShiftDetailScreen',
     title: 'Shift',
+    load: () => require('../screens/shifts/ShiftDetailScreen').ShiftDetailScreen,
   }),
   /** `start`: the next whole hour as ISO text; `title`: the header, set by the screen. */
   CreateShift: screen<{ start: string; title?: string }>({
@@ -229,12 +251,31 @@ export const APP_SCREENS = {
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing' }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({ screen: 'TimeOffRequestScreen', title: 'Time Off Request' }),
   /** The shift detail's own params. */
-  PartnerSearch: screen<Partial<Shift> & { uuid: string }>({ screen: 'PartnerSearchScreen', title: 'Search Partners' }),
-  Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners' }),
-  WorkerDetail: screen<Partial<Worker> & { uuid: string }>({ screen: 'WorkerDetailScreen', title: 'Worker' }),
-  WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({ screen: 'WorkerAchievementsScreen', title: 'Achievements' }),
+  PartnerSearch: screen<Partial<Shift> & { uuid: string }>({
+    screen: 'PartnerSearchScreen',
+    title: 'Search Partners',
+    load: () => require('../screens/shifts/PartnerSearchScreen').PartnerSearchScreen,
+  }),
+  Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners', load: () => require('../screens/team/TeamScreen').TeamScreen }),
+  WorkerDetail: screen<Partial<Worker> & { uuid: string; item?: Worker }>({
+    screen: 'WorkerDetailScreen',
+    title: 'Worker',
+    load: () => require('../screens/worker/WorkerDetailScreen').WorkerDetailScreen,
+    // One profile per worker in the stack: a quick double tap opens it once.
+    getId: (params) => params?.uuid,
+  }),
+  WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({
+    screen: 'WorkerAchievementsScreen',
+    title: 'Achievements',
+    load: () => require('../screens/worker/WorkerAchievementsScreen').WorkerAchievementsScreen,
+  }),
   Availability: screen({ screen: 'AvailabilityScreen', title: 'Availability for Today' }),
-  PoolDetail: screen<Pool>({ screen: 'PoolDetailScreen', title: 'Pool' }),
+  /** The pool record itself; `displayName`, when given, is the header's title. */
+  PoolDetail: screen<Pool & { displayName?: string }>({
+    screen: 'PoolDetailScreen',
+    title: 'Pool',
+    load: () => require('../screens/worker/PoolDetailScreen').PoolDetailScreen,
+  }),
   Messaging: screen({ screen: 'MessagingScreen', title: 'Messaging', path: 'chats' }),
   Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({

@@ -25,3 +25,13 @@ export const DAY_CHANGE_DEBOUNCE_MS = 500;
 export const SHIFT_POSTED_CONFIRMATION_MS = 3000;
 /** Typing in the recipient search waits this long before the workers and pools are searched. */
 export const RECIPIENT_SEARCH_DEBOUNCE_MS = 250;
+/** The partner search waits this long after the last keystroke before it asks. */
+export const PARTNER_SEARCH_DEBOUNCE_MS = 250;
+/** The first assigned entry of shift detail opens this long after it shows, to hint at its actions. */
+export const SWIPE_HINT_DELAY_MS = 500;
+/** ... and closes again this long after it opened. */
+export const SWIPE_HINT_OPEN_MS = 900;
+/** The Team tab's search waits this long after the last keystroke (or page request) before it asks. */
+export const TEAM_SEARCH_DEBOUNCE_MS = 250;
+/** The Schedule tab waits this long after the last day or month choice before it loads. */
+export const CALENDAR_LOAD_DEBOUNCE_MS = 300;

@@ -12,6 +12,7 @@ import { makeStoreObservable } from './observable';
 import { readAllPages } from './pages';
 import {
   assignmentStatusKeys,
+  OPEN_STATUSES,
   type AssignedUser,
   type Assignment,
   type AssignmentCounts,
@@ -73,6 +74,9 @@ const REF_FIELDS = [
 
 const BY_IDS_FIELDS = ['uuid', 'user', 'ref', 'data', 'status', 'workerRating'];
 
+const OPEN_FIELDS = ['uuid', 'ref', 'user', 'status', 'createdAt'];
+const OPEN_PAGE = 10;
+
 /** What a live assignment shows of a worker it names by uuid. */
 const LIVE_WORKER_FIELDS = ['displayName', 'phoneNumber', 'profileImageURL', 'uuid'];
 
@@ -124,6 +128,20 @@ export class AssignmentStore extends BaseStore {
     assignments.on('updated', (record) => this.onUpdated(record));
     assignments.on('patched', (record) => this.onUpdated(record));
     makeStoreObservable(this);
+  }
+
+  /**
+   * Tells `listener` of every changed assignment, whatever work it belongs to, after the store
+   * merged it. Returns the unsubscribe.
+   */
+  followChanges(listener: (assignment: Assignment) => void): () => void {
+    const assignments = this.service('assignments');
+    assignments.on('updated', listener);
+    assignments.on('patched', listener);
+    return () => {
+      assignments.off('updated', listener);
+      assignments.off('patched', listener);
+    };
   }
 
   /** The loaded assignments of the open work, flattened, "Denied" left out. */
@@ -260,6 +278,47 @@ export class AssignmentStore extends BaseStore {
 
   searchByRefIdFail(error: unknown): never {
     throw error;
+  }
+
+  /**
+   * Every open assignment of a shift or task, all pages read before it resolves, so that a
+   * cancellation sees the whole list before it changes any of it. Stores nothing.
+   */
+  findOpenByRefId(refId: string): Promise<Assignment[]> {
+    return this.request(
+      this.everyOpenPage(refId),
+      (list) => this.findOpenByRefIdSuccess(list),
+      (error) => this.findOpenByRefIdFail(error),
+    );
+  }
+
+  findOpenByRefIdSuccess(list: Assignment[]): Assignment[] {
+    return list;
+  }
+
+  findOpenByRefIdFail(error: unknown): never {
+    throw error;
+  }
+
+  /** Serves `findOpenByRefId`: page after page until the total is read (none for no work). */
+  private async everyOpenPage(refId: string): Promise<Assignment[]> {
+    const found: Assignment[] = [];
+    if (!refId) return found;
+    for (;;) {
+      const page = await this.service('assignments').find({
+        query: {
+          ref: refId,
+          status: { $in: [...OPEN_STATUSES] },
+          $select: OPEN_FIELDS,
+          // A fixed order keeps the pages from overlapping.
+          $sort: { createdAt: 1, uuid: 1 },
+          $skip: found.length,
+          $limit: OPEN_PAGE,
+        },
+      });
+      found.push(...page.data);
+      if (page.data.length === 0 || found.length >= page.total) return found;
+    }
   }
 
   find(query: Query): Promise<ResultPage<Assignment>> {

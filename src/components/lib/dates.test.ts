@@ -1,4 +1,4 @@
-import { companyTimeZone, dayBounds, daysWindow, formatDayTime, formatTime, isSameZoneDay } from './dates';
+import { companyTimeZone, dayBounds, daysWindow, formatDayTime, formatTime, getFormattedStartEndDate, isSameZoneDay } from './dates';
 
 const LA = 'America/Los_Angeles';
 
@@ -49,5 +49,18 @@ describe('times on the cards', () => {
   ])('formatTime(%p) is %p', (value, text) => {
     expect(formatTime(value as never)).toBe(text);
     if (text === '') expect(formatDayTime(value as never)).toBe('');
+  });
+});
+
+describe("a shift's start and end", () => {
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['within one day', '2024-03-07T14:00:00Z', '2024-03-07T22:00:00Z', '3/7/2024, 9:00 AM-5:00 PM'],
+    ['over midnight', '2024-03-08T03:00:00Z', '2024-03-08T11:00:00Z', '3/7 10:00 PM - 3/8 6:00 AM'],
+    ['by the phone zone, not UTC', '2024-03-07T23:30:00Z', '2024-03-08T02:00:00Z', '3/7/2024, 6:30 PM-9:00 PM'],
+    ['without an end', '2024-03-07T14:05:00Z', undefined, '3/7/2024, 9:05 AM'],
+    ['without a start', undefined, '2024-03-07T22:00:00Z', ''],
+    ['with a broken start', 'soon', '2024-03-07T22:00:00Z', ''],
+  ])('%s', (_, start, end, text) => {
+    expect(getFormattedStartEndDate(start, end)).toBe(text);
   });
 });

@@ -76,3 +76,17 @@ export function formatDayTime(value: DateInput | null | undefined): string {
   else day = format(value, 'do');
   return `${day}, ${formatTime(value)}`;
 }
+
+/**
+ * A shift's start and end in the phone's zone: "3/7/2024, 9:00 AM-5:00 PM" within one day, else
+ * "3/7 10:00 PM - 3/8 6:00 AM". A missing or broken end leaves the start alone; a missing or
+ * broken start gives the empty text.
+ */
+export function getFormattedStartEndDate(start: DateInput | null | undefined, end: DateInput | null | undefined): string {
+  if (!isValid(start)) return '';
+  if (!isValid(end)) return `${format(start, 'M/d/yyyy')}, ${formatTime(start)}`;
+  if (format(start, 'M/d/yyyy') === format(end, 'M/d/yyyy')) {
+    return `${format(start, 'M/d/yyyy')}, ${formatTime(start)}-${formatTime(end)}`;
+  }
+  return `${format(start, 'M/d h:mm a')} - ${format(end, 'M/d h:mm a')}`;
+}

@@ -102,6 +102,9 @@ export const assignmentStatusKeys: Readonly<Record<AssignmentStatusKey, readonly
   all: [...ASSIGNED_STATUSES, 'PendingApproval', 'Sent', 'Declined', 'Canceled', 'Pending'],
 };
 
+/** Invited, waiting or holding a slot: what cancelling the work cancels. */
+export const OPEN_STATUSES: readonly AssignmentStatus[] = ['Sent', 'Pending', 'PendingApproval', 'Assigned', 'Accepted', 'Approved'];
+
 /** The counts of one shift's assignments. */
 export interface AssignmentCounts {
   assigned: number;

@@ -1,0 +1,77 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { colors } from '../../components/lib/colors';
+import { useViewModel } from '../../components/lib/useViewModel';
+import { Icon } from '../../components/ui/Icon';
+import { InnerTabs } from '../../components/ui/InnerTabs';
+import { Screen } from '../../components/ui/Screen';
+import { SEARCH_ICON, searchBarStyles } from '../../components/ui/searchBarStyles';
+import { Text, TextInput } from '../../components/ui/Text';
+import { InviteWorkersModal } from '../onboarding/InviteWorkersModal';
+import { PartnersList } from './PartnersList';
+import { PoolsList } from './PoolsList';
+import { TEAM_ROUTES, TeamModel } from './teamModel';
+
+type TeamRoute = (typeof TEAM_ROUTES)[number];
+
+/** The partners and pools of the company under one search bar. Route params are not read. */
+export const TeamScreen = observer(function TeamScreen() {
+  const stores = useStores();
+  const model = useViewModel(() => new TeamModel(stores));
+  // The sheet is held here for the invitation flow; nothing on this screen opens it.
+  const [inviting, setInviting] = useState(false);
+  const pageSearch = useCallback((skip: number) => model.search(skip), [model]);
+  const renderScene = useCallback(
+    (route: TeamRoute) => (route.key === 'Workers' ? <PartnersList search={pageSearch} /> : <PoolsList />),
+    [pageSearch],
+  );
+  return (
+    <Screen style={styles.screen} testID="team-screen">
+      <View style={searchBarStyles.searchBar}>
+        <View style={searchBarStyles.searchRow}>
+          <Icon name="search" width={SEARCH_ICON.size} height={SEARCH_ICON.size} fill={SEARCH_ICON.color} />
+          <TextInput
+            style={searchBarStyles.searchInput}
+            value={model.keyword}
+            onChangeText={model.setKeyword}
+            placeholder="Search"
+            placeholderTextColor={colors.common.white}
+            underlineColorAndroid="transparent"
+            accessibilityLabel="Search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            testID="team-search"
+          />
+        </View>
+      </View>
+      <InnerTabs routes={TEAM_ROUTES} index={model.index} onIndexChange={model.changeTab} renderScene={renderScene} />
+      <InviteWorkersModal visible={inviting} closeModal={() => setInviting(false)} contact={stores.contact} />
+    </Screen>
+  );
+});
+
+function MyTeamTitle() {
+  return (
+    <Text style={styles.myTeam} accessibilityRole="header">
+      My Team
+    </Text>
+  );
+}
+
+/** The App stack's header while the Team tab is shown. */
+export const teamHeaderOptions: NativeStackNavigationOptions = {
+  title: '',
+  headerBackTitle: 'Team',
+  headerShadowVisible: false,
+  headerLeft: () => <MyTeamTitle />,
+};
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.common.white },
+  myTeam: { fontSize: 34, fontWeight: 'bold', color: colors.common.white, marginLeft: 16 },
+});
