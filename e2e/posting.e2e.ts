@@ -103,6 +103,8 @@ describe('posting a shift in the browser', () => {
     const chooser = page.getByTestId('select-recipients');
     await chooser.getByRole('checkbox', { name: 'Morning Baristas' }).click();
     await chooser.getByRole('checkbox', { name: 'Northwind Bakery' }).click();
+    // The list draws its first lines only: a worker further down is found by name.
+    await chooser.getByRole('textbox', { name: 'Search' }).fill('Ana');
     await chooser.getByRole('checkbox', { name: 'Ana Flores' }).click();
     await screenshot(page, 'posting-recipients');
     await back(page);

@@ -132,6 +132,8 @@ describe('shift creation', () => {
     await screen.findByTestId('select-recipients');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Morning Baristas' }));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Northwind Bakery' }));
+    // The list draws its first lines only: a worker further down is found by name.
+    fireEvent.changeText(screen.getByLabelText('Search'), 'Ana');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Ana Flores' }));
     const chosen = screen.getByTestId('chosen-recipients');
     expect(within(chosen).getByText('Northwind Bakery')).toBeOnTheScreen();

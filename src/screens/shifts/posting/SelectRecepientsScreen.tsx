@@ -7,6 +7,7 @@ import { colors } from '../../../components/lib/colors';
 import { toastError } from '../../../components/lib/toast';
 import { useViewModel } from '../../../components/lib/useViewModel';
 import { Icon } from '../../../components/ui/Icon';
+import { SEARCH_ICON, searchBarStyles } from '../../../components/ui/searchBarStyles';
 import { Text, TextInput } from '../../../components/ui/Text';
 import { RecipientSelectionModel, isPool, recipientLook, type Recipient, type RecipientLook } from './RecipientSelectionModel';
 import { RecipientAvatar, RecipientStrip } from './RecipientStrip';
@@ -30,17 +31,19 @@ export const SelectRecepientsScreen = observer(function SelectRecepientsScreen({
 
   return (
     <View style={styles.screen} testID="select-recipients">
-      <View style={styles.searchBar}>
-        <Icon name="search" width={18} height={18} fill={colors.brand.lightBlue4} />
-        <TextInput
-          value={model.keyword}
-          onChangeText={model.setKeyword}
-          placeholder="Search"
-          placeholderTextColor={colors.brand.lightBlue4}
-          autoCorrect={false}
-          accessibilityLabel="Search"
-          style={styles.searchInput}
-        />
+      <View style={searchBarStyles.searchBar}>
+        <View style={searchBarStyles.searchRow}>
+          <Icon name="search" width={SEARCH_ICON.size} height={SEARCH_ICON.size} fill={SEARCH_ICON.color} />
+          <TextInput
+            value={model.keyword}
+            onChangeText={model.setKeyword}
+            placeholder="Search"
+            placeholderTextColor={colors.common.white}
+            autoCorrect={false}
+            accessibilityLabel="Search"
+            style={searchBarStyles.searchInput}
+          />
+        </View>
       </View>
       <FlatList
         data={lines}
@@ -89,24 +92,6 @@ const TICK = 23;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.common.white },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brand.darkBlue3,
-    paddingHorizontal: 16,
-    paddingTop: 6,
-    paddingBottom: 12,
-  },
-  searchInput: {
-    flex: 1,
-    marginLeft: 10,
-    fontSize: 16,
-    color: colors.common.white,
-    backgroundColor: colors.brand.darkBlue2,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
   header: { paddingTop: 12, backgroundColor: colors.interface.silver5 },
   title: { fontSize: 15, fontWeight: '600', color: colors.brand.black, marginHorizontal: 16, marginVertical: 8 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.common.white },
