@@ -18,7 +18,6 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { companyIds, DEMO_SIGN_IN, demoSeed } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { fillPercent } from '../src/components/lib/fillRatio';
 import { sortShifts, statisticsOf } from '../src/screens/home/dashboard';
 import type { Shift } from '../src/stores/types/shift';
 import { addReference, gzipOfServed } from './bundle';
@@ -88,7 +87,7 @@ export function expectedHome(server: DevServer, now: Date): ExpectedFigure {
     .filter((shift) => shift.company === companyIds.cafe && within(shift.start))
     .filter((shift) => ['Active', 'Filled', 'Completed'].includes(String(shift.status))) as unknown as Shift[];
   const [first] = sortShifts(shifts);
-  return { rate: `${fillPercent(statisticsOf(summary as never).actualFillRateValue)}%`, first: first.uuid };
+  return { rate: `${statisticsOf(summary as never).actualFillRatePercent}%`, first: first.uuid };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { LOCAL_STORE_PATHS } from '../src/app/settings';
 import { DEMO_PASSWORD, userIds } from './seed';
 import type { DevServer } from './server';
-import { RESET_TOKEN_MAX_ATTEMPTS, brokenPasswordRules } from './services/authManagement';
+import { brokenPasswordRules } from './services/authManagement';
 import { COMPANY_SUGGEST_PATH } from './standIns/companySuggest';
 import { closeClients, connect, rejection, signedIn, startTestServer } from './testing';
 
@@ -61,14 +61,14 @@ describe('authManagement', () => {
     expect(rules).toEqual(expect.arrayContaining(['length', 'uppercase', 'lowercase', 'digit']));
   });
 
-  it(`forgets a short token after ${RESET_TOKEN_MAX_ATTEMPTS} wrong guesses`, async () => {
+  it('forgets a short token after the allowed wrong guesses', async () => {
     const client = connect(server);
     const auth = client.service('authManagement');
     await auth.create({ action: 'sendResetPwd', value: { email: 'GUESSER@accounts.test' } });
     const token = String(server.outbox.last('email')?.shortToken);
     const wrong = String((Number(token) + 1) % 1000000).padStart(6, '0');
     const value = (guess: string) => ({ token: guess, email: 'guesser@accounts.test', password: 'Guessed-it-9', user: { email: 'guesser@accounts.test' } });
-    for (let i = 0; i < RESET_TOKEN_MAX_ATTEMPTS; i += 1) {
+    for (let i = 0; i < server.settings.resetGuessLimit; i += 1) {
       await expect(auth.create({ action: 'resetPwdShort', value: value(wrong) })).rejects.toMatchObject({ name: 'BadRequest' });
     }
     await expect(auth.create({ action: 'resetPwdShort', value: value(token) })).rejects.toMatchObject({ name: 'BadRequest' });

@@ -1,6 +1,6 @@
 import jwt from 'jsonwebtoken';
 
-import { JWT_AUDIENCE, JWT_ISSUER, WORKER_ACCOUNT_REFUSED } from './auth';
+import { JWT_AUDIENCE, JWT_ISSUER } from './auth';
 import { companyIds, DEMO_PASSWORD, userIds, workerIds } from './seed';
 import type { DevServer } from './server';
 import { closeClients, connect, rejection, signedIn, startTestServer } from './testing';
@@ -82,15 +82,11 @@ describe('sign-in with e-mail and password', () => {
     client.close();
   });
 
-  it('refuses accounts that are workers and not employers, with a clear message', async () => {
-    const workerOnly = await rejection(connect(server).signIn('wes@northwind.test'));
-    expect(workerOnly).toMatchObject({ name: 'NotAuthenticated', message: WORKER_ACCOUNT_REFUSED });
-    const worker = await rejection(connect(server).signIn('ana.flores@workers.test'));
-    expect(worker).toMatchObject({ message: WORKER_ACCOUNT_REFUSED });
-    expect(workerIds.ana).toBeDefined();
-  });
-
-  it('lets "user"-only and "user"+"employer"+"worker" accounts in (the app decides on those)', async () => {
+  it('lets worker, "user"-only and "user"+"employer"+"worker" accounts in, as the real backend does (the app decides)', async () => {
+    const workerOnly = await connect(server).signIn('wes@northwind.test');
+    expect(workerOnly.user).toMatchObject({ uuid: userIds.workerOnly, roles: ['worker'] });
+    const worker = await connect(server).signIn('ana.flores@workers.test');
+    expect(worker.user).toMatchObject({ uuid: workerIds.ana });
     const userOnly = await connect(server).signIn('uma@northwind.test');
     expect(userOnly.user).toMatchObject({ uuid: userIds.userOnly, roles: ['user'] });
     const allRoles = await connect(server).signIn('all.roles@example.test', 'another-password');
@@ -129,10 +125,10 @@ describe('sign-in with the token', () => {
     }
   });
 
-  it('refuses a token of a worker-only account', async () => {
+  it('signs a worker-only account in again with its token', async () => {
     const accessToken = token({ userId: userIds.workerOnly }, { subject: userIds.workerOnly });
-    const error = await rejection(connect(server).app.authenticate({ strategy: 'jwt', accessToken }));
-    expect(error).toMatchObject({ message: WORKER_ACCOUNT_REFUSED });
+    const result = await connect(server).app.authenticate({ strategy: 'jwt', accessToken });
+    expect(result.user).toMatchObject({ uuid: userIds.workerOnly });
   });
 
   it('refuses calls after sign-out', async () => {

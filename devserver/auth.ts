@@ -9,23 +9,19 @@ import {
   type AuthenticationResult,
 } from '@feathersjs/authentication';
 import { LocalStrategy } from '@feathersjs/authentication-local';
+import { randomBytes } from 'node:crypto';
+
 import { NotAuthenticated } from '@feathersjs/errors';
 import type { Params } from '@feathersjs/feathers';
 import bcrypt from 'bcryptjs';
 
-import { channelsOf, type Backend, type DevApp } from './backend';
+import { backendOf, channelsOf, type Backend, type DevApp } from './backend';
 import type { AnyRecord } from './query';
+import { checkCallDepth } from './queryGuard';
+import { authLimitsOf, wait } from './throttle';
 
 export const JWT_ISSUER = 'corvane-devserver';
 export const JWT_AUDIENCE = 'plovark';
-
-export const WORKER_ACCOUNT_REFUSED = 'Worker accounts cannot sign in to the employer app';
-
-/** Accounts that are workers and not employers may not sign in here. */
-export function isWorkerOnly(user: AnyRecord | undefined): boolean {
-  const roles = Array.isArray(user?.roles) ? (user.roles as unknown[]) : [];
-  return roles.includes('worker') && !roles.includes('employer');
-}
 
 /** A bcrypt hash of a password (hashes are passed through unchanged). */
 export async function hashPassword(password: string, rounds: number): Promise<string> {
@@ -37,11 +33,26 @@ export function isPasswordHash(value: unknown): boolean {
   return typeof value === 'string' && /^\$2[aby]\$\d{2}\$[./A-Za-z0-9]{53}$/.test(value);
 }
 
+/** The answer to a failed sign-in, whatever failed (also to a locked account or connection). */
+export const INVALID_LOGIN = 'Invalid login';
+
+/** The version of a user's tokens: sign-out and a password change move it on. */
+export function tokenVersionOf(user: AnyRecord | undefined): number {
+  return typeof user?.tokenVersion === 'number' ? user.tokenVersion : 0;
+}
+
+/** Moves the user's token version on: every token issued before is refused from now on. */
+export async function revokeTokens(backend: Backend, uuid: string): Promise<void> {
+  await backend.store('user').patch(uuid, { $inc: { tokenVersion: 1 } }, {});
+}
+
 class DevAuthenticationService extends AuthenticationService {
   override async getPayload(authResult: AuthenticationResult, params: Params): Promise<Record<string, unknown>> {
     const payload = await super.getPayload(authResult, params);
     const user = authResult.user as AnyRecord | undefined;
-    return user ? { ...payload, userId: user.uuid } : payload;
+    if (!user) return payload;
+    const stored = backendOf(this.app).peek('user', String(user.uuid));
+    return { ...payload, userId: user.uuid, tv: tokenVersionOf(stored) };
   }
 
   override async authenticate(
@@ -49,8 +60,46 @@ class DevAuthenticationService extends AuthenticationService {
     params: Params,
     ...strategies: string[]
   ): Promise<AuthenticationResult> {
-    const result = await super.authenticate(data, params, ...strategies);
-    if (isWorkerOnly(result.user as AnyRecord | undefined)) throw new NotAuthenticated(WORKER_ACCOUNT_REFUSED);
+    const result = data?.strategy === 'local'
+      ? await this.throttledLocal(data, params, strategies)
+      : await super.authenticate(data, params, ...strategies);
+    return result;
+  }
+
+  /**
+   * Password sign-in, throttled per account and per connection: each failure makes the next
+   * answer slower, and a locked account or connection is refused with the same answer.
+   */
+  private async throttledLocal(
+    data: Parameters<AuthenticationService['authenticate']>[0],
+    params: Params,
+    strategies: string[],
+  ): Promise<AuthenticationResult> {
+    const limits = authLimitsOf(backendOf(this.app).settings);
+    const account = typeof data.email === 'string' ? data.email.trim().toLowerCase() : '';
+    const connection = (params as { connection?: object }).connection;
+    const locked = limits.signInAccounts.isLocked(account) || (!!connection && limits.signInConnections.isLocked(connection));
+    if (locked) {
+      const delay = Math.max(limits.signInAccounts.lockedDelay(account), connection ? limits.signInConnections.lockedDelay(connection) : 0);
+      await wait(delay);
+      throw new NotAuthenticated(INVALID_LOGIN);
+    }
+    try {
+      const result = await super.authenticate(data, params, ...strategies);
+      limits.signInAccounts.clear(account);
+      return result;
+    } catch (error) {
+      const delay = Math.max(limits.signInAccounts.fail(account), connection ? limits.signInConnections.fail(connection) : 0);
+      await wait(delay);
+      throw error;
+    }
+  }
+
+  /** Sign-out: the user's tokens, this one and every other, stop being accepted. */
+  override async remove(id: string | null, params: Params): Promise<AuthenticationResult> {
+    const result = await super.remove(id, params);
+    const user = result.user as AnyRecord | undefined;
+    if (typeof user?.uuid === 'string') await revokeTokens(backendOf(this.app), user.uuid);
     return result;
   }
 
@@ -59,8 +108,9 @@ class DevAuthenticationService extends AuthenticationService {
     optsOverride?: Parameters<AuthenticationService['verifyAccessToken']>[1],
     secretOverride?: string,
   ): Promise<Record<string, unknown>> {
+    let payload: Record<string, unknown>;
     try {
-      return (await super.verifyAccessToken(accessToken, optsOverride, secretOverride)) as Record<string, unknown>;
+      payload = (await super.verifyAccessToken(accessToken, optsOverride, secretOverride)) as Record<string, unknown>;
     } catch (error) {
       const reason = String((error as { message?: unknown }).message ?? error);
       if (/expired/i.test(reason)) {
@@ -68,11 +118,18 @@ class DevAuthenticationService extends AuthenticationService {
       }
       throw new NotAuthenticated('The sign-in token is not valid: sign in again', { reason });
     }
+    const stored = typeof payload.sub === 'string' ? backendOf(this.app).peek('user', payload.sub) : undefined;
+    const version = typeof payload.tv === 'number' ? payload.tv : 0;
+    if (stored && version !== tokenVersionOf(stored)) {
+      throw new NotAuthenticated('This sign-in has ended: sign in again', { reason: 'revoked' });
+    }
+    return payload;
   }
 }
 
 /** Local sign-in by e-mail (matched in lower case); answers the account without its password. */
 function localStrategy(backend: Backend) {
+  const dummyHash = bcrypt.hashSync(randomBytes(18).toString('base64'), backend.settings.bcryptRounds);
   return new (class EmailLocalStrategy extends LocalStrategy {
     // The sign-in data is the client's: a record in place of the e-mail ({$regex: ".*"}) would
     // become a query condition and sign in to whichever account it matches.
@@ -84,9 +141,16 @@ function localStrategy(backend: Backend) {
       return super.authenticate(data, params);
     }
 
+    // An unknown account is compared against a hash of the same cost, so that the answer takes as
+    // long as for a known account with a wrong password.
     override async findEntity(username: string, params: Params): Promise<AnyRecord> {
       if (typeof username !== 'string') throw new NotAuthenticated(this.configuration.errorMessage);
-      return (await super.findEntity(username.trim().toLowerCase(), params)) as AnyRecord;
+      try {
+        return (await super.findEntity(username.trim().toLowerCase(), params)) as AnyRecord;
+      } catch (error) {
+        if (!(error instanceof NotAuthenticated)) throw error;
+        return { password: dummyHash };
+      }
     }
 
     override async getEntity(entity: AnyRecord): Promise<AnyRecord> {
@@ -125,12 +189,15 @@ export function configureAuthentication(backend: Backend): void {
       algorithm: 'HS256',
       expiresIn: settings.jwtExpiresIn,
     },
-    local: { usernameField: 'email', passwordField: 'password', hashSize: settings.bcryptRounds },
+    local: { usernameField: 'email', passwordField: 'password', hashSize: settings.bcryptRounds, errorMessage: INVALID_LOGIN },
   });
   const authentication = new DevAuthenticationService(app);
   authentication.register('jwt', jwtStrategy(backend));
   authentication.register('local', localStrategy(backend));
   app.use('authentication', authentication);
+  app.service('authentication').hooks({
+    before: { all: [(context) => (context.params.provider ? checkCallDepth(context.data, context.params.query) : undefined)] },
+  });
   joinChannels(app);
 }
 

@@ -5,12 +5,15 @@ import path from 'node:path';
 import { bodyParser, cors, errorHandler, rest, serveStatic } from '@feathersjs/koa';
 
 import type { DevApp } from './backend';
+import { UPLOADS_PATH } from './services/s3';
 
 /** Error answers, CORS for the browser build on another origin, bodies and the REST routes. */
 export function configureHttp(app: DevApp): void {
   app.use(errorHandler());
   app.use(cors());
-  app.use(bodyParser());
+  // Uploads are read as they come, under their own size limit.
+  const parseBody = bodyParser();
+  app.use((ctx, next) => (ctx.path.startsWith(`${UPLOADS_PATH}/`) ? next() : parseBody(ctx, next)));
   app.configure(rest());
 }
 

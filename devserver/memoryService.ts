@@ -31,6 +31,7 @@ import {
   type ParsedQuery,
   type ServerOptions,
 } from './query';
+import { checkPatchData, checkStoredRecord } from './queryGuard';
 
 /** The params that the hooks of the local backend put on a call. */
 export interface DevParams extends Params<AnyRecord> {
@@ -172,8 +173,10 @@ export class MemoryService {
       throw new MethodNotAllowed(`${this.name} creates one record at a time`);
     }
     const parsed = this.parse(params);
+    if (params.provider) checkStoredRecord({ data });
     const now = new Date();
     const prepared = (Array.isArray(data) ? data : [data]).map((item) => this.prepareNew(item, now, false));
+    if (params.provider) for (const record of prepared) checkStoredRecord(record);
     if (params.access) {
       for (const record of prepared) await this.config.write(record, params.access, { method: 'create' });
     }
@@ -185,6 +188,7 @@ export class MemoryService {
 
   private async patchNow(id: Id | null, data: AnyRecord, params: DevParams): Promise<AnyRecord | AnyRecord[]> {
     const parsed = this.parse(params);
+    if (params.provider) checkPatchData(data);
     const modifier = buildModifier(data);
     this.checkPatchFields(modifier, id, params);
     const criteria = andCriteria(params.readCriteria, parsed.criteria);
@@ -205,6 +209,7 @@ export class MemoryService {
       next.updatedAt = this.nextTimestamp(previous);
       return { previous, next };
     });
+    if (params.provider) for (const { next } of changes) checkStoredRecord(next);
     if (params.access) {
       for (const { previous, next } of changes) {
         await this.config.write(next, params.access, { method: 'patch', previous: deepCopy(previous) });

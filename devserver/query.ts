@@ -259,6 +259,11 @@ function invalid(error: unknown, what: string): BadRequest {
   return new BadRequest(`Invalid ${what}: ${message}`);
 }
 
+/** A failure while evaluating over stored records: its text could quote them, so it is not sent. */
+function failedOnRecords(what: string): BadRequest {
+  return new BadRequest(`The ${what} cannot be evaluated on the stored records`);
+}
+
 export type Matcher = (record: AnyRecord) => boolean;
 
 /** A test of records against (normalized) conditions; a malformed condition is a BadRequest. */
@@ -273,8 +278,8 @@ export function compileCriteria(criteria: Criteria): Matcher {
   return (record) => {
     try {
       return query.test(record);
-    } catch (error) {
-      throw invalid(error, 'query');
+    } catch {
+      throw failedOnRecords('query');
     }
   };
 }
@@ -310,8 +315,8 @@ export function sortRecords<T extends AnyRecord>(records: T[], sort: Record<stri
   if (!sort) return records;
   try {
     return find(records, {}, undefined, MINGO_OPTIONS).sort(sort).all() as T[];
-  } catch (error) {
-    throw invalid(error, '$sort');
+  } catch {
+    throw failedOnRecords('$sort');
   }
 }
 
@@ -404,8 +409,8 @@ export function runAggregate(records: AnyRecord[], pipeline: AnyRecord[]): AnyRe
   let groups: AnyRecord[];
   try {
     groups = aggregate(records, pipeline, MINGO_OPTIONS) as AnyRecord[];
-  } catch (error) {
-    throw invalid(error, '_aggregate');
+  } catch {
+    throw failedOnRecords('_aggregate');
   }
   return groups.map((group) => deepCopy('_id' in group ? { id: group._id, ...group } : group));
 }
@@ -453,8 +458,8 @@ export function applyModifier(record: AnyRecord, modifier: Modifier, condition: 
   if (Object.keys(modifier).length === 0) return copy;
   try {
     update(copy, modifier, [], condition, { cloneMode: 'deep', queryOptions: MINGO_OPTIONS });
-  } catch (error) {
-    throw invalid(error, 'patch');
+  } catch {
+    throw failedOnRecords('patch');
   }
   return copy;
 }

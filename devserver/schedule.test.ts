@@ -167,8 +167,10 @@ describe('notification preferences', () => {
     const pushed = await shifts(dana).patch(shift.uuid, {
       $push: { notificationPrefs: { $each: [{ pool: poolIds.cafeKitchen, approval: false, approvalType: 'invite', delay, ignoreRestrictions: true }] } },
     });
-    expect(pushed.notificationPrefs).toHaveLength(2);
-    expect(pushed.notificationPrefs[1].sentAt !== undefined).toBe(sent);
+    // Pool members busy at that time may get a conflict entry of the server's own in between.
+    const invitations = (pushed.notificationPrefs as AnyRecord[]).filter((pref) => pref.category !== 'conflict');
+    expect(invitations).toHaveLength(2);
+    expect(invitations[1].sentAt !== undefined).toBe(sent);
   });
 });
 

@@ -15,6 +15,7 @@ import { createBackend, type Backend, type DevApp } from './backend';
 import { Controls, type TestControls } from './controls';
 import { configureHttp, isWebBuild, serveWebApp } from './http';
 import { Outbox } from './outbox';
+import { answerUnknownMethods, clientSafeErrors } from './wire';
 import { publishToReaders } from './publish';
 import type { AnyRecord } from './query';
 import { applyFixture, demoSeed, type Fixture } from './seed';
@@ -55,6 +56,8 @@ export interface DevServer {
   readonly app: DevApp;
   readonly outbox: Outbox;
   readonly controls: TestControls;
+  /** The settings it runs with (secrets included; for tests). */
+  readonly settings: DevServerSettings;
   /** Adds records (no events), as a seed does. */
   seed(fixture: Fixture): Promise<void>;
   /** Copies of the stored records of a service, hidden fields included, for assertions. */
@@ -72,7 +75,10 @@ export interface DevServer {
 /** How long `stop` lets in-process clients notice their lost connection. */
 const STOP_GRACE_MS = 50;
 
-function resolveOptions(options: Partial<DevServerOptions>): DevServerOptions & DevServerSettings {
+/** What a caller may set: the options, and any setting (tests shorten the throttle windows). */
+export type DevServerStartOptions = Partial<DevServerOptions & DevServerSettings>;
+
+function resolveOptions(options: DevServerStartOptions): DevServerOptions & DevServerSettings {
   const settings = readSettings();
   const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   const resolved = { ...settings, seed: 'demo' as const, testServices: false, ...defined };
@@ -85,8 +91,10 @@ function buildApp(options: DevServerOptions & DevServerSettings): Backend {
   const controls = new Controls();
   const backend = createBackend(app, { settings: options, outbox: new Outbox(), controls });
   configureHttp(app);
-  app.configure(socketio({ serveClient: false, cors: { origin: true } }));
-  app.hooks({ around: { all: [controls.hook()] } });
+  app.configure(
+    socketio({ serveClient: false, cors: { origin: true }, maxHttpBufferSize: options.maxPayloadBytes }, answerUnknownMethods),
+  );
+  app.hooks({ around: { all: [clientSafeErrors, controls.hook()] } });
   for (const definition of [...services, ...(options.testServices ? testServices : [])]) {
     registerService(backend, definition);
   }
@@ -99,7 +107,7 @@ function buildApp(options: DevServerOptions & DevServerSettings): Backend {
 }
 
 /** Starts the local backend: builds the app, seeds it and listens (closing again if setup fails). */
-export async function startDevServer(options: Partial<DevServerOptions> = {}): Promise<DevServer> {
+export async function startDevServer(options: DevServerStartOptions = {}): Promise<DevServer> {
   const resolved = resolveOptions(options);
   const backend = buildApp(resolved);
   const { app } = backend;
@@ -178,6 +186,7 @@ export async function startDevServer(options: Partial<DevServerOptions> = {}): P
     app,
     outbox: backend.outbox,
     controls: backend.controls,
+    settings: backend.settings,
     seed: (fixture) => applyFixture(backend, fixture),
     records: (service) => backend.store(service).raw(),
     stop,

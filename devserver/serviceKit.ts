@@ -9,8 +9,10 @@ import type { HookContext, HookOptions, NextFunction } from '@feathersjs/feather
 
 import { byCompany, ownCompanyWrite, type ReadRule, type WriteRule } from './access';
 import type { Backend, DevApp } from './backend';
+import { withNamedRefs, type AlsoNamedCompanies } from './namedRefs';
 import { MemoryService, type DevParams } from './memoryService';
 import { extractServerOptions, isPlainObject, type AnyRecord } from './query';
+import { checkCallDepth, checkClientQuery } from './queryGuard';
 
 export type ServiceMethod = 'find' | 'get' | 'create' | 'patch';
 
@@ -35,6 +37,8 @@ export interface ServiceDefinition {
   read?: ReadRule;
   /** Which records a signed-in user may create or change into; default `ownCompanyWrite`. */
   write?: WriteRule;
+  /** Companies besides the caller's that a written record may name; default none. */
+  alsoNamedCompanies?: AlsoNamedCompanies;
   /** Fields never answered to clients nor sent in events (for example `password`). */
   hidden?: string[];
   /** Fields that client patches may not change. */
@@ -80,6 +84,7 @@ function signIn(backend: Backend, definition: ServiceDefinition) {
   return async (context: HookContext, next: NextFunction): Promise<void> => {
     const params = context.params as DevParams & { authentication?: { accessToken?: string } };
     if (params.provider) {
+      checkCallDepth((context as { data?: unknown }).data, params.query);
       const token = params.authentication?.accessToken;
       if (token) {
         const authentication = context.app.service('authentication') as unknown as AuthenticationService;
@@ -104,6 +109,7 @@ function serverOptions(definition: ServiceDefinition) {
     const params = context.params as DevParams;
     if (isPlainObject(params.query)) {
       const { query, options } = extractServerOptions(params.query);
+      if (params.provider) checkClientQuery(query);
       params.query = query;
       params.serverOptions = { ...(params.serverOptions ?? {}), ...options };
     }
@@ -136,7 +142,7 @@ export function registerService(backend: Backend, definition: ServiceDefinition)
     hidden: definition.hidden ?? [],
     readonly: definition.readonly ?? [],
     defaults: definition.defaults,
-    write: definition.write ?? ownCompanyWrite,
+    write: withNamedRefs(definition.write ?? ownCompanyWrite, definition.alsoNamedCompanies),
   });
   app.use(definition.name, service, { methods: definition.methods ?? ALL_METHODS });
   app.service(definition.name).hooks({

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_SECRETS_FILE, localSecrets } from './secrets';
+
 /** How the local backend runs; every value can be set from the environment. */
 export interface DevServerSettings {
   /** TCP port; 0 picks a free one. `DEVSERVER_PORT`, default 3030. */
@@ -10,7 +12,7 @@ export interface DevServerSettings {
   pageSize: number;
   /** Largest page a `find` answers, whatever `$limit` asks. `DEVSERVER_PAGE_MAX`, default 500. */
   pageMax: number;
-  /** Signing secret of the access tokens. `DEVSERVER_JWT_SECRET`; the default is for local use only. */
+  /** Signing secret of the access tokens. `DEVSERVER_JWT_SECRET`; by default a random one kept in `secretsFile`. */
   jwtSecret: string;
   /** Lifetime of an access token (seconds, or text such as "1d"). `DEVSERVER_JWT_EXPIRES_IN`, default "1d". */
   jwtExpiresIn: string | number;
@@ -18,15 +20,31 @@ export interface DevServerSettings {
   bcryptRounds: number;
   /** A built web app to serve (with an index.html fallback). `DEVSERVER_STATIC_DIR`, default `dist/`. */
   staticDir: string | undefined;
-  /** Signing secret of the upload addresses that `s3` hands out. `DEVSERVER_S3_SECRET`; the default is for local use only. */
+  /** Signing secret of the upload addresses that `s3` hands out. `DEVSERVER_S3_SECRET`; by default a random one kept in `secretsFile`. */
   s3SigningSecret: string;
+  /**
+   * Where the generated secrets are kept (git-ignored). `DEVSERVER_SECRETS_FILE`, default
+   * `devserver/.secrets.local.json`; under tests none (random secrets per process).
+   */
+  secretsFile: string | null;
+  /** Largest socket message (bytes). `DEVSERVER_MAX_PAYLOAD_BYTES`, default 1 MB. */
+  maxPayloadBytes: number;
+  /** Largest uploaded file (bytes). `DEVSERVER_UPLOAD_MAX_BYTES`, default 50 MB. */
+  uploadMaxBytes: number;
+  /** Password reset tokens mailed per account per window. `DEVSERVER_RESET_TOKENS_PER_WINDOW`, default 3 (1000 under tests). */
+  resetTokensPerWindow: number;
+  /** Wrong reset tokens per account before it is locked for the window. `DEVSERVER_RESET_GUESSES`, default 5 (1000 under tests). */
+  resetGuessLimit: number;
+  /** Failed sign-ins per account, and per connection, before a lock-out. `DEVSERVER_SIGN_IN_FAILURES`, default 10 (1000 under tests). */
+  signInFailureLimit: number;
+  /** The window of these counts and the lock-out (ms). `DEVSERVER_THROTTLE_WINDOW_MS`, default one hour. */
+  throttleWindowMs: number;
+  /**
+   * Wait before answering a failed attempt, doubled with each further failure (ms).
+   * `DEVSERVER_THROTTLE_DELAY_MS`, default 250; 0 under tests.
+   */
+  throttleDelayMs: number;
 }
-
-/** A signing secret that only ever signs tokens of this local stand-in. */
-export const LOCAL_ONLY_JWT_SECRET = 'plovark-devserver-local-only-secret-never-used-elsewhere';
-
-/** A signing secret that only ever signs upload addresses of this local stand-in. */
-export const LOCAL_ONLY_S3_SECRET = 'plovark-devserver-local-only-upload-secret';
 
 type Env = Record<string, string | undefined>;
 
@@ -52,15 +70,29 @@ export function readSettings(env: Env = process.env): DevServerSettings {
   const pageSize = intSetting(env, 'DEVSERVER_PAGE_SIZE', 50, 1);
   const pageMax = intSetting(env, 'DEVSERVER_PAGE_MAX', Math.max(500, pageSize), 1);
   if (pageMax < pageSize) throw new Error('DEVSERVER_PAGE_MAX must not be below DEVSERVER_PAGE_SIZE');
+  const secretsFile = underTest && !env.DEVSERVER_SECRETS_FILE ? null : textSetting(env, 'DEVSERVER_SECRETS_FILE', DEFAULT_SECRETS_FILE);
+  const jwtSecret = textSetting(env, 'DEVSERVER_JWT_SECRET', '');
+  const s3SigningSecret = textSetting(env, 'DEVSERVER_S3_SECRET', '');
+  const generated = jwtSecret && s3SigningSecret ? null : localSecrets(secretsFile);
   return {
     port: intSetting(env, 'DEVSERVER_PORT', 3030, 0),
     host: textSetting(env, 'DEVSERVER_HOST', '127.0.0.1'),
     pageSize,
     pageMax,
-    jwtSecret: textSetting(env, 'DEVSERVER_JWT_SECRET', LOCAL_ONLY_JWT_SECRET),
+    jwtSecret: jwtSecret || (generated as NonNullable<typeof generated>).jwtSecret,
     jwtExpiresIn: /^\d+$/.test(expires) ? Number(expires) : expires,
     bcryptRounds: intSetting(env, 'DEVSERVER_BCRYPT_ROUNDS', underTest ? 4 : 10, 4),
     staticDir: textSetting(env, 'DEVSERVER_STATIC_DIR', path.resolve(__dirname, '..', 'dist')),
-    s3SigningSecret: textSetting(env, 'DEVSERVER_S3_SECRET', LOCAL_ONLY_S3_SECRET),
+    s3SigningSecret: s3SigningSecret || (generated as NonNullable<typeof generated>).s3SigningSecret,
+    secretsFile,
+    maxPayloadBytes: intSetting(env, 'DEVSERVER_MAX_PAYLOAD_BYTES', 1_000_000, 1024),
+    uploadMaxBytes: intSetting(env, 'DEVSERVER_UPLOAD_MAX_BYTES', 50 * 1024 * 1024, 1),
+    // Test suites share one server and one demo account across many cases: there the limits are
+    // wide unless a test names its own.
+    resetTokensPerWindow: intSetting(env, 'DEVSERVER_RESET_TOKENS_PER_WINDOW', underTest ? 1000 : 3, 1),
+    resetGuessLimit: intSetting(env, 'DEVSERVER_RESET_GUESSES', underTest ? 1000 : 5, 1),
+    signInFailureLimit: intSetting(env, 'DEVSERVER_SIGN_IN_FAILURES', underTest ? 1000 : 10, 1),
+    throttleWindowMs: intSetting(env, 'DEVSERVER_THROTTLE_WINDOW_MS', 60 * 60 * 1000, 1),
+    throttleDelayMs: intSetting(env, 'DEVSERVER_THROTTLE_DELAY_MS', underTest ? 0 : 250, 0),
   };
 }

@@ -9,10 +9,10 @@ import { io, type Socket } from 'socket.io-client';
 
 import type { AnyRecord } from './query';
 import { DEMO_PASSWORD, DEMO_SIGN_IN } from './seed';
-import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import { startDevServer, type DevServer, type DevServerStartOptions } from './server';
 
 /** Starts a server for one test file: a free port, small pages, fast hashing, the test service. */
-export function startTestServer(options: Partial<DevServerOptions> = {}): Promise<DevServer> {
+export function startTestServer(options: DevServerStartOptions = {}): Promise<DevServer> {
   return startDevServer({ port: 0, pageSize: 10, pageMax: 25, bcryptRounds: 4, testServices: true, ...options });
 }
 

@@ -123,15 +123,20 @@ describe('who acts', () => {
   });
 
   it('cancels and answers in the name of the signed-in manager', async () => {
-    const created = await assignments(dana).create(
-      newAssignment({
-        status: 'PendingApproval',
-        approvals: [
-          { company: catering, approvalType: 'workerCompany' },
-          { company: cafe, approvalType: 'shiftCompany' },
-        ],
-      }),
-    );
+    // Approvals of a partner company are the server's to add: seeded here.
+    const created = { uuid: 'answered-by-dana' };
+    await server.seed({
+      assignments: [
+        newAssignment({
+          ...created,
+          status: 'PendingApproval',
+          approvals: [
+            { company: catering, approvalType: 'workerCompany' },
+            { company: cafe, approvalType: 'shiftCompany' },
+          ],
+        }),
+      ],
+    });
     const answered = await assignments(dana).patch(
       created.uuid,
       {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, poolIds, positionIds } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
+import { percentOf } from '../src/components/lib/fillRatio';
 import { screenshot, startE2E, type E2E } from './harness';
 
 // The café keeps New York time, as the browser does here.
@@ -128,9 +129,9 @@ describe('the Home tab in the browser', () => {
       .records('companyScheduleSummaries')
       .find((entry) => entry.company === companyIds.cafe && time(entry.date) === today) as AnyRecord;
     const total = Number(summary.totalSlots);
-    const rate = total > 0 ? (Number(summary.filledSlots) - Number(summary.noShowCount)) / total : 0;
+    const rate = percentOf(Number(summary.filledSlots) - Number(summary.noShowCount), total);
     const cost = Number(summary.assignedCost);
-    await expect(page.getByTestId('home-fill-rate').innerText()).resolves.toBe(`${Math.round(rate * 100)}%`);
+    await expect(page.getByTestId('home-fill-rate').innerText()).resolves.toBe(`${rate}%`);
     await expect(page.getByTestId('home-labor-costs').innerText()).resolves.toBe(
       `$${cost < 1000 ? Math.round(cost) : `${Math.round(cost / 1000)}k`}`,
     );
@@ -260,7 +261,8 @@ describe('the Home tab in the browser', () => {
     ]);
     const stored = e2e.server.records('shifts').find((entry) => entry.uuid === shift.uuid) as AnyRecord;
     expect(stored.slots).toBe(slots + 1);
-    const prefs = stored.notificationPrefs as AnyRecord[];
+    // The backend may add a conflict entry of its own for invited workers who are busy then.
+    const prefs = (stored.notificationPrefs as AnyRecord[]).filter((pref) => pref.category !== 'conflict');
     expect(prefs).toHaveLength(prefsBefore + 1);
     expect(prefs.at(-1)).toMatchObject(invitation);
     // Exactly one text per pending invitation, and nothing else went out.

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '../../src/components/lib/dates';
-import { fillPercent, fillRatio } from '../../src/components/lib/fillRatio';
+import { fillRatio } from '../../src/components/lib/fillRatio';
 import { sortShifts, statisticsOf } from '../../src/screens/home/dashboard';
 import type { CompanyScheduleSummary } from '../../src/stores/types/scheduleSummary';
 import type { Shift } from '../../src/stores/types/shift';
@@ -27,13 +27,13 @@ function Minimal() {
     void makeCalls().then((reply) => {
       const [today] = dataOf<CompanyScheduleSummary>(reply('companyScheduleSummaries'));
       const shifts = sortShifts(dataOf<Shift>(reply('shifts'))).slice(0, CARDS);
-      setDay({ rate: statisticsOf(today).actualFillRateValue, shifts });
+      setDay({ rate: statisticsOf(today).actualFillRatePercent, shifts });
     });
   }, []);
   if (!day) return null;
   return (
     <View style={styles.screen}>
-      <Text style={styles.figure} testID="home-fill-rate">{`${fillPercent(day.rate)}%`}</Text>
+      <Text style={styles.figure} testID="home-fill-rate">{`${day.rate}%`}</Text>
       <View style={styles.strip}>
         {day.shifts.map((shift) => (
           <View key={shift.uuid} style={styles.card} testID={`shift-card-${shift.uuid}`}>

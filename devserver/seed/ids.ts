@@ -17,7 +17,7 @@ export const userIds = {
   expiringManager: 'a0000000-0000-4000-8000-000000000002',
   /** Marco Bellini: an employer account that belongs to no company yet. */
   loneManager: 'a0000000-0000-4000-8000-000000000003',
-  /** Wes Porter: roles ["worker"] only; refused at sign-in. */
+  /** Wes Porter: roles ["worker"] only; the app refuses him at sign-in. */
   workerOnly: 'a0000000-0000-4000-8000-000000000004',
   /** Uma Lindqvist: roles ["user"] only; signs in, but the app refuses non-employers. */
   userOnly: 'a0000000-0000-4000-8000-000000000005',

@@ -1,13 +1,17 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import { BadRequest, Forbidden, NotFound } from '@feathersjs/errors';
 import type { HookContext } from '@feathersjs/feathers';
 
-import { accessOf, assertOwnCompanies, byCompany, requireActingUser, type ReadRule, type WriteRule } from '../access';
+import { accessOf, assertOwnCompanies, byCompany, requireActingUser, type Access, type ReadRule, type WriteRule } from '../access';
 import { backendOf } from '../backend';
 import type { DevParams } from '../memoryService';
 import { compileCriteria, isPlainObject, normalizeCriteria, type AnyRecord } from '../query';
 import { defineService, type Population } from '../serviceKit';
 
 import { readShifts } from './shifts';
+import { relatedPeopleOf } from '../relatedPeople';
+
 import { personOf, pick } from './workforcePeople';
 
 /** What a filled-in worker shows. */
@@ -30,11 +34,44 @@ const readAssignments: ReadRule = ({ companyIds }) => ({
   ],
 });
 
-/** New assignments are made for one of the manager's companies; what he reads he may answer. */
+/** Whether the assignment is one of the caller's companies', or on their work. */
+function ownsAssignment(record: AnyRecord, access: Access): boolean {
+  return [record.company, record.refCompany].some((company) => typeof company === 'string' && access.companyIds.includes(company));
+}
+
+/**
+ * A change that touches only the approvals of the caller's companies: every other field, and
+ * every approval of another company, stays as it was.
+ */
+function answersOwnApprovals(previous: AnyRecord, next: AnyRecord, access: Access): boolean {
+  const { approvals: before, updatedAt: _updatedBefore, ...restBefore } = previous;
+  const { approvals: after, updatedAt: _updatedAfter, ...restAfter } = next;
+  if (!isDeepStrictEqual(restBefore, restAfter)) return false;
+  if (!Array.isArray(before) || !Array.isArray(after) || before.length !== after.length) return false;
+  return before.every((entry: unknown, index) => {
+    const company = isPlainObject(entry) ? entry.company : undefined;
+    const changed = after[index] as unknown;
+    if (typeof company === 'string' && access.companyIds.includes(company)) {
+      return isPlainObject(changed) && changed.company === company;
+    }
+    return isDeepStrictEqual(entry, changed);
+  });
+}
+
+/**
+ * New assignments are made for one of the manager's companies. A change is the assigning or the
+ * work company's to make; a company that only approves answers its own approval and nothing else.
+ */
 const writeAssignments: WriteRule = (record, access, change) => {
   if (change.method === 'create') {
     if (typeof record.company !== 'string') throw new BadRequest('An assignment needs its company');
     assertOwnCompanies(access, [record.company]);
+    return;
+  }
+  const previous = change.previous ?? {};
+  if (ownsAssignment(previous, access) && ownsAssignment(record, access)) return;
+  if (!answersOwnApprovals(previous, record, access)) {
+    throw new Forbidden('On this assignment you can only answer the approval of your company');
   }
 };
 
@@ -131,8 +168,9 @@ function filterByPartnerName(context: HookContext, value: unknown): void {
   params.query = query;
 }
 
+// Only people related to the caller's companies are filled in, whoever the assignment names.
 const populateUser: Population = (assignment, context) => {
-  const person = personOf(context, assignment.user);
+  const person = relatedPeopleOf(context)(assignment.user) ? personOf(context, assignment.user) : undefined;
   return person ? { ...assignment, user: pick(person, USER_FIELDS) } : assignment;
 };
 
@@ -142,11 +180,19 @@ const populateCompany: Population = (assignment, context) => {
   return company ? { ...assignment, company } : assignment;
 };
 
+/** An assignment names the company of the work it is on (a partner's shift), as stored. */
+function workCompany(record: AnyRecord, access: Access): string[] {
+  if (typeof record.ref !== 'string') return [];
+  const work = access.peek('shifts', record.ref) ?? access.peek('tasks', record.ref);
+  return typeof work?.company === 'string' ? [work.company] : [];
+}
+
 /** Workers' assignments to shifts and tasks. */
 export const assignmentsService = defineService({
   name: 'assignments',
   read: readAssignments,
   write: writeAssignments,
+  alsoNamedCompanies: workCompany,
   hidden: ['refCompany'],
   readonly: ['ref', 'user', 'company', 'companyPath', 'invitingCompany', 'dataType'],
   populations: { populateUser, getAssignmentPartners: populateUser, populateCompany },

@@ -6,21 +6,22 @@
  */
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
+import type { AuthenticationService } from '@feathersjs/authentication';
 import { BadRequest, Forbidden } from '@feathersjs/errors';
 import type { HookContext } from '@feathersjs/feathers';
 import bcrypt from 'bcryptjs';
 
 import { accessOf } from '../access';
-import { hashPassword } from '../auth';
+import { tokenVersionOf } from '../auth';
 import { backendOf, type Backend } from '../backend';
 import { isPlainObject, type AnyRecord } from '../query';
 import { defineService } from '../serviceKit';
+import { authLimitsOf, wait } from '../throttle';
 
 import { PASSWORD_LIFETIME_MS } from './user';
 
-/** How long a short token may be used, and how many wrong guesses it survives. */
+/** How long a short token may be used. */
 export const RESET_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
-export const RESET_TOKEN_MAX_ATTEMPTS = 5;
 
 export const INVALID_RESET_TOKEN = 'The reset token is not valid or has expired';
 export const WRONG_CURRENT_PASSWORD = 'The current password is not correct';
@@ -56,7 +57,6 @@ function assertStrong(password: unknown, previousHash?: unknown): string {
 interface ResetToken {
   token: string;
   expiresAt: number;
-  attempts: number;
 }
 
 /** Short tokens by account uuid, per server. */
@@ -86,20 +86,33 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/**
+ * Sets a new password and ends every sign-in made with the old one. The connection that changed
+ * it (signed in) carries on with a token of the new version.
+ */
 async function setPassword(context: HookContext, uuid: string, password: string): Promise<void> {
   const backend = backendOf(context.app);
   await context.app.service('user').patch(uuid, {
-    password: await hashPassword(password, backend.settings.bcryptRounds),
+    password: await bcrypt.hash(password, backend.settings.bcryptRounds),
     passwordExpiresAt: new Date(Date.now() + PASSWORD_LIFETIME_MS),
+    $inc: { tokenVersion: 1 },
   });
+  const connection = (context.params as { connection?: { authentication?: AnyRecord } }).connection;
+  if (connection?.authentication) {
+    const authentication = context.app.service('authentication') as unknown as AuthenticationService;
+    const tv = tokenVersionOf(backend.peek('user', uuid));
+    const accessToken = await authentication.createAccessToken({ userId: uuid, tv }, { subject: uuid });
+    connection.authentication = { strategy: 'jwt', accessToken };
+  }
 }
 
 async function sendResetPwd(context: HookContext, value: AnyRecord): Promise<AnyRecord> {
   const backend = backendOf(context.app);
   const account = accountByEmail(backend, value.email);
-  if (account) {
+  // A few tokens per account and window: more would flood the inbox and widen the guessing.
+  if (account && authLimitsOf(backend.settings).resetMails.take(String(account.uuid))) {
     const token = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    tokensOf(backend).set(String(account.uuid), { token, expiresAt: Date.now() + RESET_TOKEN_LIFETIME_MS, attempts: 0 });
+    tokensOf(backend).set(String(account.uuid), { token, expiresAt: Date.now() + RESET_TOKEN_LIFETIME_MS });
     backend.outbox.add({
       kind: 'email',
       to: String(account.email),
@@ -117,13 +130,23 @@ async function resetPwdShort(context: HookContext, value: AnyRecord): Promise<An
   const account = accountByEmail(backend, user.email);
   const tokens = tokensOf(backend);
   const held = account ? tokens.get(String(account.uuid)) : undefined;
-  if (!account || !held || held.expiresAt < Date.now()) throw new BadRequest(INVALID_RESET_TOKEN);
-  if (typeof value.token !== 'string' || !sameText(value.token.trim(), held.token)) {
-    held.attempts += 1;
-    if (held.attempts >= RESET_TOKEN_MAX_ATTEMPTS) tokens.delete(String(account.uuid));
+  // Wrong guesses count per account, over all its tokens (and for unknown addresses alike); a
+  // locked account refuses even the right token, with the same answer.
+  const guesses = authLimitsOf(backend.settings).resetGuesses;
+  const key = typeof user.email === 'string' ? user.email.trim().toLowerCase() : '';
+  if (guesses.isLocked(key)) {
+    if (account) tokens.delete(String(account.uuid));
+    await wait(guesses.lockedDelay(key));
+    throw new BadRequest(INVALID_RESET_TOKEN);
+  }
+  const right = !!account && !!held && held.expiresAt >= Date.now()
+    && typeof value.token === 'string' && sameText(value.token.trim(), held.token);
+  if (!right || !account) {
+    await wait(guesses.fail(key));
     throw new BadRequest(INVALID_RESET_TOKEN);
   }
   const password = assertStrong(value.password);
+  guesses.clear(key);
   tokens.delete(String(account.uuid));
   await setPassword(context, String(account.uuid), password);
   return {};

@@ -6,6 +6,7 @@ import type { HookContext } from '@feathersjs/feathers';
 import { requireActingUser, type Access } from '../access';
 import { backendOf } from '../backend';
 import type { AnyRecord } from '../query';
+import { relatedPeopleOf } from '../relatedPeople';
 import { defineService } from '../serviceKit';
 
 import { personOf } from './workforcePeople';
@@ -41,6 +42,8 @@ function fillChannel(context: HookContext): void {
   const access = (context.params as { access?: Access }).access;
   const opener = access?.userId ?? uuidOf(data.sender);
   const members = new Map<string, AnyRecord>();
+  // Chats reach only people related to the manager's companies.
+  const related = relatedPeopleOf(context);
   if (opener) members.set(opener, channelUser(context, opener, 'employer'));
 
   if (data.pool !== undefined) {
@@ -50,7 +53,7 @@ function fillChannel(context: HookContext): void {
     if (!pool || !readable) throw new NotFound(`No pool ${String(data.pool)}`);
     for (const user of (pool.users as AnyRecord[]) ?? []) {
       const uuid = uuidOf(user);
-      if (uuid && !members.has(uuid)) members.set(uuid, channelUser(context, uuid, 'worker'));
+      if (uuid && related(uuid) && !members.has(uuid)) members.set(uuid, channelUser(context, uuid, 'worker'));
     }
     data.channelName = data.channelName ?? pool.label;
   }
@@ -58,6 +61,7 @@ function fillChannel(context: HookContext): void {
   for (const worker of workers) {
     const uuid = uuidOf(worker);
     if (!uuid) throw new BadRequest('workers must be worker uuids or records');
+    if (!related(uuid)) throw new NotFound(`No worker ${uuid}`);
     members.set(uuid, channelUser(context, uuid, 'worker'));
   }
   delete data.workers;

@@ -1,6 +1,7 @@
 import type { HookContext } from '@feathersjs/feathers';
 
 import type { AnyRecord } from '../query';
+import { relatedPeopleOf } from '../relatedPeople';
 import { defineService, type Population } from '../serviceKit';
 
 import { personOf } from './workforcePeople';
@@ -8,8 +9,9 @@ import { personOf } from './workforcePeople';
 /** Members as group avatars draw them: the worker's name and picture. */
 const populateUserAvatars: Population = (pool: AnyRecord, context: HookContext) => {
   if (!Array.isArray(pool.users)) return pool;
+  const related = relatedPeopleOf(context);
   const users = (pool.users as AnyRecord[]).map((entry) => {
-    const person = personOf(context, entry?.uuid);
+    const person = related(entry?.uuid) ? personOf(context, entry?.uuid) : undefined;
     if (!person) return entry;
     const picture = typeof person.profileImageURL === 'string' ? person.profileImageURL : '';
     return {

@@ -5,6 +5,7 @@ import { accessOf, requireOwnCompany, type ReadRule } from '../access';
 import { backendOf, type Backend } from '../backend';
 import type { DevParams } from '../memoryService';
 import { isPlainObject, type AnyRecord } from '../query';
+import { relatedPeopleOf } from '../relatedPeople';
 import { defineService, type Population } from '../serviceKit';
 
 import { personOf } from './workforcePeople';
@@ -86,7 +87,8 @@ export function assignmentStats(shiftUuid: string, assignments: AnyRecord[]): An
 
 function stampPrefs(prefs: unknown, now: Date): unknown {
   const stamp = (pref: unknown) => {
-    if (!isPlainObject(pref)) return pref;
+    // The server's conflict entry is sent to nobody.
+    if (!isPlainObject(pref) || pref.category === 'conflict') return pref;
     const stamped: AnyRecord = { ...pref };
     if (stamped.createdAt === undefined) stamped.createdAt = now;
     if (stamped.sentAt === undefined && (stamped.delay === null || stamped.delay === undefined || stamped.delay === 0)) {
@@ -183,8 +185,9 @@ function invitePool(context: HookContext, value: unknown): void {
   const backend = backendOf(context.app);
   const shift = (context.result ?? {}) as AnyRecord;
   const members = (backend.peek('pools', String(value))?.users ?? []) as AnyRecord[];
+  const related = relatedPeopleOf(context);
   for (const member of members) {
-    if (typeof member?.uuid !== 'string') continue;
+    if (typeof member?.uuid !== 'string' || !related(member.uuid)) continue;
     backend.outbox.add({ kind: 'push', to: member.uuid, data: { action: 'newShift', ref: shift.uuid, title: shift.title } });
   }
 }
@@ -197,8 +200,10 @@ function sendReminders(context: HookContext, value: unknown): void {
   const group = (context.params as DevParams).serverOptions?.assignmentStatus ?? 'sent';
   const statuses = STATUS_GROUPS[String(group)] ?? [String(group)];
   const reminded = new Set<string>();
+  const related = relatedPeopleOf(context);
   for (const assignment of backend.store('assignments').raw()) {
     if (assignment.ref !== shift.uuid || !statuses.includes(String(assignment.status))) continue;
+    if (!related(assignment.user)) continue;
     const person = personOf(context, assignment.user);
     const phone = person?.phoneNumber;
     if (typeof phone !== 'string' || phone === '' || reminded.has(phone)) continue;

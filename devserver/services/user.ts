@@ -1,14 +1,24 @@
-import { BadRequest, Conflict, Forbidden } from '@feathersjs/errors';
+import { BadRequest, Conflict, Forbidden, TooManyRequests } from '@feathersjs/errors';
 import type { HookContext } from '@feathersjs/feathers';
+import bcrypt from 'bcryptjs';
 
 import { selfWrite, usersReadRule } from '../access';
 import { hashPassword } from '../auth';
 import { backendOf } from '../backend';
 import { isPlainObject, type AnyRecord } from '../query';
 import { defineService } from '../serviceKit';
+import { authLimitsOf, wait } from '../throttle';
+
+import { WEAK_PASSWORD } from './authManagement';
 
 /** Roles that an account created through the app may have. */
 const SIGN_UP_ROLES = new Set(['user', 'employer']);
+
+/**
+ * The password rule of sign-up: the registration form's own (5 to 20 characters). The stricter
+ * rules of a password change would refuse passwords that the form lets a new manager choose.
+ */
+export const SIGN_UP_PASSWORD = { min: 5, max: 20, message: 'Password must be 5 to 20 characters long' };
 
 /** How long a new password lasts. */
 export const PASSWORD_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -22,11 +32,21 @@ async function normalizeEmail(context: HookContext): Promise<void> {
   }
   const email = data.email.trim().toLowerCase();
   data.email = email;
-  const owner = backendOf(context.app)
+  const backend = backendOf(context.app);
+  const connection = (context.params as { connection?: object }).connection;
+  if (context.method === 'create' && connection && authLimitsOf(backend.settings).signInConnections.isLocked(connection)) {
+    throw new TooManyRequests('Too many attempts: try again later');
+  }
+  const owner = backend
     .store('user')
     .raw()
     .find((user) => user.email === email);
-  if (owner && owner.uuid !== context.id) throw new Conflict('Another account uses this e-mail address');
+  if (owner && owner.uuid !== context.id) {
+    // Sign-ups that hit taken addresses count as failed sign-ins of the connection, which bounds
+    // how fast a client can find out which addresses have accounts.
+    if (context.method === 'create' && connection) await wait(authLimitsOf(backend.settings).signInConnections.fail(connection));
+    throw new Conflict('Another account uses this e-mail address');
+  }
 }
 
 /**
@@ -39,6 +59,12 @@ async function signUp(context: HookContext): Promise<void> {
   if (typeof data.email !== 'string' || data.email.trim() === '') throw new BadRequest('email is required');
   if (typeof data.password !== 'string' || data.password === '') throw new BadRequest('password is required');
   if (context.params.provider) {
+    // What a client sends is a password, never a hash to store as it is.
+    if (data.password.length < SIGN_UP_PASSWORD.min || data.password.length > SIGN_UP_PASSWORD.max) {
+      throw new BadRequest(WEAK_PASSWORD, { validationErrors: [{ rule: 'length', message: SIGN_UP_PASSWORD.message }] });
+    }
+    data.password = await bcrypt.hash(data.password, backendOf(context.app).settings.bcryptRounds);
+    delete data.tokenVersion;
     const roles: unknown = data.roles ?? ['user', 'employer'];
     if (!Array.isArray(roles) || roles.some((role) => typeof role !== 'string' || !SIGN_UP_ROLES.has(role))) {
       throw new Forbidden('A new account may only have the roles "user" and "employer"');
@@ -47,6 +73,7 @@ async function signUp(context: HookContext): Promise<void> {
     data.companyStatus = [];
     data.passwordExpiresAt = new Date(Date.now() + PASSWORD_LIFETIME_MS);
     delete data.uuid;
+    return;
   }
   data.password = await hashPassword(data.password, backendOf(context.app).settings.bcryptRounds);
 }
@@ -58,7 +85,7 @@ export const userService = defineService({
   publicMethods: ['create'],
   read: usersReadRule,
   write: selfWrite,
-  hidden: ['password'],
+  hidden: ['password', 'tokenVersion'],
   readonly: ['roles', 'companyStatus', 'passwordExpiresAt'],
   defaults: () => ({ roles: [], companyStatus: [], accountProps: {} }),
   hooks: { before: { create: [normalizeEmail, signUp], patch: [normalizeEmail] } },

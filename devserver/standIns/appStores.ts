@@ -67,7 +67,7 @@ export function appStoresOf(app: DevApp): AppStoresStandIn {
 const scriptSafeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 const dataBlock = (key: string, data: unknown) =>
-  `<script class="${key}" nonce="stand-in">AF_initDataCallback({key: '${key}', hash: '1', data:${scriptSafeJson(data)}});</script>`;
+  `<script class="${key}" nonce="stand-in">AF_initDataCallback({key: '${key}', hash: '1', data:${scriptSafeJson(data)}, sideChannel: {}});</script>`;
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

@@ -6,14 +6,14 @@
 import type { Context } from 'koa';
 
 import type { Backend, DevApp } from '../backend';
-import { BUCKETS, isSafeFilename, isValidSignature, UPLOADS_PATH, type UploadTarget } from '../services/s3';
-
-export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+import { BUCKETS, isInlineType, isSafeFilename, isValidSignature, UPLOADS_PATH, type UploadTarget } from '../services/s3';
 
 export interface StoredUpload {
   bytes: Buffer;
   contentType: string;
   storedAt: Date;
+  /** Who had it signed; nobody else may replace it. Absent for the server's own files. */
+  signer?: string;
 }
 
 const KEY = 'uploadsStandIn';
@@ -34,28 +34,28 @@ function refuse(ctx: Context, status: number, message: string): void {
   ctx.body = { message };
 }
 
-/** The request's bytes; a text body was already read by the body parser in front of us. */
-async function readBody(ctx: Context): Promise<Buffer | null> {
-  const parsed = (ctx.request as { body?: unknown }).body;
-  if (typeof parsed === 'string') return Buffer.from(parsed, 'utf8');
+/** The request's bytes, as sent (the body parser leaves this address alone). */
+async function readBody(ctx: Context, maxBytes: number): Promise<Buffer | null> {
   if (ctx.req.readableEnded) return null;
+  const declared = Number(ctx.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) throw Object.assign(new Error('too large'), { tooLarge: true });
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of ctx.req) {
     const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as Uint8Array);
     size += buffer.length;
-    if (size > MAX_UPLOAD_BYTES) throw Object.assign(new Error('too large'), { tooLarge: true });
+    if (size > maxBytes) throw Object.assign(new Error('too large'), { tooLarge: true });
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);
 }
 
 async function put(ctx: Context, backend: Backend, bucket: string, filename: string): Promise<void> {
-  const { contentType, expires, signature } = ctx.query;
-  if (typeof contentType !== 'string' || typeof expires !== 'string' || typeof signature !== 'string') {
+  const { contentType, expires, signature, signer } = ctx.query;
+  if (typeof contentType !== 'string' || typeof expires !== 'string' || typeof signature !== 'string' || typeof signer !== 'string') {
     return refuse(ctx, 403, 'The upload address is not signed');
   }
-  const target: UploadTarget = { bucket, filename, contentType, expires: Number(expires) };
+  const target: UploadTarget = { bucket, filename, contentType, signer, expires: Number(expires) };
   if (!/^\d+$/.test(expires) || !isValidSignature(backend.settings.s3SigningSecret, target, signature)) {
     return refuse(ctx, 403, 'The signature does not match');
   }
@@ -64,15 +64,17 @@ async function put(ctx: Context, backend: Backend, bucket: string, filename: str
   if (sent.toLowerCase() !== contentType.toLowerCase()) {
     return refuse(ctx, 403, `The upload was signed for ${contentType}, not ${sent || 'no content type'}`);
   }
+  const existing = uploadsOf(backend.app).get(`${bucket}/${filename}`);
+  if (existing && existing.signer !== signer) return refuse(ctx, 403, 'A file of this name belongs to someone else');
   let bytes: Buffer | null;
   try {
-    bytes = await readBody(ctx);
+    bytes = await readBody(ctx, backend.settings.uploadMaxBytes);
   } catch (error) {
     if ((error as { tooLarge?: boolean }).tooLarge) return refuse(ctx, 413, 'The file is too large');
     throw error;
   }
   if (bytes === null) return refuse(ctx, 415, 'Send the file with a binary content type');
-  uploadsOf(backend.app).set(`${bucket}/${filename}`, { bytes, contentType, storedAt: new Date() });
+  uploadsOf(backend.app).set(`${bucket}/${filename}`, { bytes, contentType, storedAt: new Date(), signer });
   ctx.status = 200;
   ctx.body = '';
 }
@@ -89,6 +91,10 @@ export function mountUploads(backend: Backend): void {
     if (ctx.method === 'GET' || ctx.method === 'HEAD') {
       const file = uploadsOf(backend.app).get(`${bucket}/${filename}`);
       if (!file) return refuse(ctx, 404, 'No such file');
+      // Stored files never run as part of a page of this origin.
+      ctx.set('X-Content-Type-Options', 'nosniff');
+      ctx.set('Content-Security-Policy', 'sandbox');
+      if (!isInlineType(file.contentType)) ctx.set('Content-Disposition', `attachment; filename="${filename}"`);
       ctx.type = file.contentType;
       ctx.body = file.bytes;
       return;

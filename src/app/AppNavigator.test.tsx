@@ -1,3 +1,4 @@
+import { NotAuthenticated } from '@feathersjs/errors';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -112,7 +113,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('AppNavigator at start', () => {
   it('shows Login and hides the splash when the stored token does not sign in', async () => {
-    const f = fixture(() => Promise.reject(new Error('No accessToken found in storage')));
+    const f = fixture(() => Promise.reject(new NotAuthenticated('No accessToken found in storage')));
     await mount(f);
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalledTimes(1);
@@ -172,6 +173,21 @@ describe('navigation from outside a screen', () => {
     go(f, name, params);
     expect(f.navigation.focusedPath()).toEqual(expected);
     expect(f.navigation.getParam('index')).toBe((params as { index?: number } | undefined)?.index);
+  });
+
+  type HeaderOptions = { headerBackButtonDisplayMode?: string; headerShadowVisible?: boolean };
+  const currentOptions = () =>
+    (f.navigation.navigation as unknown as { getCurrentOptions(): HeaderOptions }).getCurrentOptions();
+
+  // No back title ("Home" from the tabs) and no hairline under the bar, on every stack.
+  it.each([
+    ['a screen opened from Home', ['App', 'Settings']],
+    ['a screen two deep', ['App', 'Settings', 'Companies']],
+    ['sign-in', ['Login']],
+    ['onboarding', ['CreateCompany']],
+  ])('%s: a minimal back button and no header shadow', (_, steps) => {
+    for (const step of steps) go(f, step);
+    expect(currentOptions()).toMatchObject({ headerBackButtonDisplayMode: 'minimal', headerShadowVisible: false });
   });
 
   it('keeps no history between the parts of the app', () => {

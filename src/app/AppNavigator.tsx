@@ -18,6 +18,7 @@ import { createLinking } from './linking';
 import { restoreSession } from './restoreSession';
 import type { AppParamList, AuthParamList, IntroParamList, RootParamList, TabParamList } from './routes';
 import { APP_SCREENS, AUTH_SCREENS, INTRO_SCREENS, TAB_SCREENS, type ScreenEntry, type TabEntry } from './screens';
+import { askToRetry } from './retryPrompt';
 import { useStores } from './StoresContext';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { promptForUpdate } from './updatePrompt';
@@ -41,6 +42,8 @@ const entriesOf = <T extends Record<string, ScreenEntry<unknown>>>(table: T) =>
 const stackOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: headerStyles.base.backgroundColor },
   headerBackButtonDisplayMode: 'minimal',
+  // The bar's style has no shadow colour or elevation; the stacks draw their own hairline unless told.
+  headerShadowVisible: false,
   headerTintColor: colors.common.white,
   headerTitleStyle: { color: colors.common.white },
   contentStyle: { backgroundColor: colors.interface.silver5 },
@@ -143,7 +146,7 @@ export function AppNavigator() {
     stores.rootNavigation.createRef(navigationRef);
     if (started.current) return;
     started.current = true;
-    void restoreSession(stores, { hideSplash, promptForUpdate });
+    void restoreSession(stores, { hideSplash, promptForUpdate, askToRetry });
   }, [stores]);
   return (
     <NavigationContainer

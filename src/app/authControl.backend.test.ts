@@ -12,7 +12,7 @@ import type { NavigationAction, NavigatorHandle } from '../stores/rootNavigation
 import { startTestBackend, eventually, settle, type TestBackend } from '../testing/backend';
 import { NO_COMPANY_MESSAGE, type ShellEnv } from './authControl';
 import { COMPANY_CHOICE_KEY, createRegistry, type Registry, type Stores } from './registry';
-import { restoreSession } from './restoreSession';
+import { restoreSession, type RestoreSessionEnv } from './restoreSession';
 
 // Store methods are bound actions; spying on them needs writable descriptors.
 configure({ safeDescriptors: false });
@@ -123,6 +123,10 @@ interface Shell {
   /** The backend calls this app made, as "method service". */
   calls: string[];
   queries: AnyRecord[];
+  /** The messages offered with a retry, and the manager's press of "Retry" on the last one. */
+  retries: string[];
+  retry(): void;
+  askToRetry: ShellEnv['askToRetry'];
 }
 
 let backend: TestBackend;
@@ -149,11 +153,19 @@ function shell(secureItems: Record<string, string> = {}): Shell {
   const toasts: string[] = [];
   const reported: string[] = [];
   const splash = jest.fn();
+  const retries: string[] = [];
+  let pressRetry = () => undefined as void;
   const env: ShellEnv = {
     onAppStateChange: appState.subscribe,
     hideSplash: splash,
     setReportingUser: (uuid) => reported.push(uuid),
     toast: (message) => toasts.push(message),
+    askToRetry: (message) => {
+      retries.push(message);
+      return new Promise<void>((resolve) => {
+        pressRetry = resolve;
+      });
+    },
     push,
   };
   const registry = createRegistry({
@@ -174,7 +186,12 @@ function shell(secureItems: Record<string, string> = {}): Shell {
     queries.push(args.find((arg, i) => i > 0 && arg && typeof arg === 'object' && !Array.isArray(arg)) as AnyRecord);
     return emit(event, ...args);
   });
-  const made: Shell = { registry, stores: registry.stores, api, nav, push, appState, toasts, splash, reported, secure, device, calls, queries };
+  const made: Shell = {
+    registry, stores: registry.stores, api, nav, push, appState, toasts, splash, reported, secure, device, calls, queries,
+    retries,
+    retry: () => pressRetry(),
+    askToRetry: env.askToRetry,
+  };
   shells.push(made);
   return made;
 }
@@ -184,6 +201,13 @@ async function storedToken(email: string): Promise<string> {
   await other.authenticate({ strategy: 'local', email, password: DEMO_PASSWORD });
   return String(await other.getToken());
 }
+
+/** What the navigator hands the start: the shell's splash and retry, and an update check. */
+const startEnv = (s: Shell, promptForUpdate = () => Promise.resolve(false)): RestoreSessionEnv => ({
+  hideSplash: s.splash,
+  promptForUpdate,
+  askToRetry: s.askToRetry,
+});
 
 const signIn = (s: Shell, email = DANA) =>
   s.stores.authorization.authenticate({ strategy: 'local', email, password: DEMO_PASSWORD });
@@ -224,17 +248,34 @@ describe('start-up with the stored token', () => {
     ['the token of an account that is no employer', async () => ({ [TOKEN_STORAGE_KEY]: await storedToken(UMA) })],
   ])('%s shows Login and hides the splash, without a message', async (_case, items) => {
     const s = shell(await items());
-    await restoreSession(s.stores, { hideSplash: s.splash, promptForUpdate: () => Promise.resolve(false) });
+    await restoreSession(s.stores, startEnv(s));
     expect(s.nav.path).toEqual(['Auth', 'Login']);
     expect(s.splash).toHaveBeenCalledTimes(1);
     expect(s.toasts).toEqual([]);
     expect(s.stores.authorization.signedIn).toBe(false);
   });
 
+  it('a backend that does not answer keeps the token and the splash, with a retry that signs in', async () => {
+    const s = shell({ [TOKEN_STORAGE_KEY]: await storedToken(DANA) });
+    backend.server.controls.fail('authentication', 'create', { name: 'Timeout', message: 'No answer in time' });
+    const prompt = jest.fn(() => Promise.resolve(false));
+    const started = restoreSession(s.stores, startEnv(s, prompt));
+    await eventually(() => expect(s.retries).toEqual(['No answer in time']));
+    expect(s.nav.path).toEqual(['Blank']);
+    expect(s.splash).not.toHaveBeenCalled();
+    expect(await s.secure.getItem(TOKEN_STORAGE_KEY)).not.toBeNull();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    s.retry();
+    await started;
+    await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
+    expect(s.splash).toHaveBeenCalledTimes(1);
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
   it('a stored employer token lands on the tabs, names the user and hides the splash last', async () => {
     const s = shell({ [TOKEN_STORAGE_KEY]: await storedToken(DANA) });
     const prompt = jest.fn(() => Promise.resolve(false));
-    await restoreSession(s.stores, { hideSplash: s.splash, promptForUpdate: prompt });
+    await restoreSession(s.stores, startEnv(s, prompt));
     await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
     await eventually(() => expect(s.splash).toHaveBeenCalledTimes(1));
     expect(prompt).toHaveBeenCalledWith(s.stores.version);
@@ -282,22 +323,68 @@ describe('a sign-in that cannot go on', () => {
     expect(s.push.configureCount).toBe(0);
   });
 
-  it.each([
-    ['the user', 'user', 'get'],
-    ['the companies', 'companies', 'find'],
-  ])('signs out with the error when loading %s fails', async (_case, service, method) => {
-    const s = shell();
-    // Signed in on the backend, then the token handed to the store, so the next call is the sign-in's own.
+  /** Signed in on the backend, then the token handed to the store, so the next call is the sign-in's own. */
+  async function signInThroughStore(s: Shell): Promise<void> {
     await s.api.authenticate({ strategy: 'local', email: DANA, password: DEMO_PASSWORD });
     const payload = await s.api.decodeToken(String(await s.api.getToken()));
-    backend.server.controls.fail(service, method, 'The backend is down');
     s.stores.authorization.authenticateSuccess(payload);
+  }
+
+  it.each([
+    ['the user', 'NotAuthenticated', 'user', 'get'],
+    ['the user', 'Forbidden', 'user', 'get'],
+    ['the companies', 'NotAuthenticated', 'companies', 'find'],
+    ['the companies', 'Forbidden', 'companies', 'find'],
+  ])('signs out with the error when loading %s is refused (%s)', async (_case, name, service, method) => {
+    const s = shell();
+    backend.server.controls.fail(service, method, { name, message: 'Not for you' });
+    await signInThroughStore(s);
     await eventually(() => expect(s.nav.path).toEqual(['Auth', 'Login']));
-    expect(s.toasts).toEqual(['The backend is down']);
+    expect(s.toasts).toEqual(['Not for you']);
+    expect(s.retries).toEqual([]);
     expect(s.stores.authorization.signedIn).toBe(false);
     expect(await s.secure.getItem(TOKEN_STORAGE_KEY)).toBeNull();
     expect(s.splash).toHaveBeenCalledTimes(1);
     expect(s.push.configureCount).toBe(0);
+  });
+
+  it.each([
+    ['the user', 'Timeout', 'user', 'get'],
+    ['the user', 'GeneralError', 'user', 'get'],
+    ['the companies', 'Timeout', 'companies', 'find'],
+    ['the companies', 'Unavailable', 'companies', 'find'],
+  ])('keeps the token and offers a retry when loading %s fails (%s), and goes on after it', async (_case, name, service, method) => {
+    const s = shell();
+    backend.server.controls.fail(service, method, { name, message: 'The backend is down' });
+    await signInThroughStore(s);
+    await eventually(() => expect(s.retries).toEqual(['The backend is down']));
+    await settle(s.api);
+    expect(s.nav.path).toEqual(['Blank']);
+    expect(s.toasts).toEqual([]);
+    expect(s.splash).not.toHaveBeenCalled();
+    expect(s.stores.authorization.signedIn).toBe(true);
+    expect(await s.secure.getItem(TOKEN_STORAGE_KEY)).not.toBeNull();
+    s.retry();
+    await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
+    expect(s.splash).toHaveBeenCalledTimes(1);
+    expect(s.stores.company.current.uuid).toBe(companyIds.cafe);
+    expect(s.retries).toHaveLength(1);
+  });
+
+  it('asks again as long as the load fails, and stops once the manager has signed out', async () => {
+    const s = shell();
+    backend.server.controls.fail('user', 'get', { name: 'Timeout', message: 'first' });
+    backend.server.controls.fail('user', 'get', { name: 'Timeout', message: 'second' });
+    await signInThroughStore(s);
+    await eventually(() => expect(s.retries).toEqual(['first']));
+    s.retry();
+    await eventually(() => expect(s.retries).toEqual(['first', 'second']));
+    s.stores.authorization.logout();
+    s.retry();
+    await settle(s.api);
+    expect(s.nav.path).toEqual(['Auth', 'Login']);
+    expect(s.push.configureCount).toBe(0);
+    expect(s.retries).toHaveLength(2);
   });
 
   it('a sign-out while the companies load leaves the sign-in stack shown', async () => {

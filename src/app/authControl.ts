@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 
 import type { PushService } from '../platform/push.types';
 import { setUpChatAndPush } from './pushRouting';
+import { isAccountRefusal } from './accountRefusal';
 import type { StoreKey, Stores } from './registry';
 
 /** What the sign-in reaction needs of the device and the interface. */
@@ -12,6 +13,8 @@ export interface ShellEnv {
   /** Tags error reports with the signed-in user's uuid. */
   setReportingUser(uuid: string): void;
   toast(message: string): void;
+  /** Shows a failure with a way to try again; settles when the manager asks to. */
+  askToRetry(message: string): Promise<void>;
   push: PushService;
 }
 
@@ -58,6 +61,8 @@ export const inertShell: ShellEnv = {
   hideSplash: ignore,
   setReportingUser: ignore,
   toast: ignore,
+  // Never asked again: a registry without a device stops at the first failure.
+  askToRetry: () => new Promise<void>(ignore),
   push: { layout: 'android', configure: ignore, setBadgeCount: ignore, unregister: ignore },
 };
 
@@ -92,19 +97,30 @@ export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
     env.toast(message);
   };
 
-  /** Loads the user and the companies; false when the sign-in cannot go on. */
+  /**
+   * Loads the user and the companies; false when the sign-in cannot go on. A refusal signs out;
+   * any other failure keeps the token and waits for the manager to try again.
+   */
   async function load(run: number): Promise<boolean> {
     const { authorization, user, company, notifications } = stores;
-    try {
-      await user.getCurrent(String(authorization.token.userId ?? ''));
-      if (!isCurrent(run)) return false;
-      // No company is loaded yet: the reminders of every company are marked.
-      notifications.markAllViewed(String(user.current.uuid ?? ''), company.current.uuid).catch(ignore);
-      await company.findMine(user.current);
-    } catch (error) {
-      // Signing out leaves no token set behind a blank screen.
-      if (isCurrent(run)) signOutWith(messageOf(error));
-      return false;
+    for (;;) {
+      try {
+        await user.getCurrent(String(authorization.token.userId ?? ''));
+        if (!isCurrent(run)) return false;
+        // No company is loaded yet: the reminders of every company are marked.
+        notifications.markAllViewed(String(user.current.uuid ?? ''), company.current.uuid).catch(ignore);
+        await company.findMine(user.current);
+        break;
+      } catch (error) {
+        if (!isCurrent(run)) return false;
+        // Signing out leaves no token set behind a blank screen.
+        if (isAccountRefusal(error)) {
+          signOutWith(messageOf(error));
+          return false;
+        }
+        await env.askToRetry(messageOf(error));
+        if (!isCurrent(run)) return false;
+      }
     }
     if (!isCurrent(run)) return false;
     if (company.mine.length === 0) {

@@ -72,6 +72,25 @@ describe('store registry', () => {
     expect(registry.stores.company.selected).toBe('');
   });
 
+  it('keeps and writes a choice made while the stored one is still being read', async () => {
+    let release = () => undefined as void;
+    const storage = createMemoryStorage({ [COMPANY_CHOICE_KEY]: '{"selected":"c-stored"}' });
+    const slow: KeyValueStorage = {
+      ...storage,
+      getItem: (key) => new Promise((resolve) => {
+        release = () => resolve(storage.getItem(key));
+      }),
+    };
+    const registry = build(slow);
+    registry.stores.company.toggleCompany('c-new');
+    await Promise.resolve();
+    expect(JSON.parse(storage.dump()[COMPANY_CHOICE_KEY])).toEqual({ selected: 'c-new' });
+    release();
+    await registry.restored;
+    expect(registry.stores.company.selected).toBe('c-new');
+    expect(JSON.parse(storage.dump()[COMPANY_CHOICE_KEY])).toEqual({ selected: 'c-new' });
+  });
+
   it('writes the choice at every change, including the empty one a reset makes', async () => {
     const storage = createMemoryStorage();
     const registry = build(storage);

@@ -146,8 +146,9 @@ export function createRegistry(deps: RegistryDeps): Registry {
   for (const [key, StoreClass] of STORE_ORDER) {
     (stores as unknown as Record<string, unknown>)[key] = new StoreClass(storeDeps);
   }
-  const restored = restoreCompanyChoice(stores, deps.deviceStorage);
-  const stopPersisting = persistCompanyChoice(stores, deps.deviceStorage, restored);
+  const persisting = persistCompanyChoice(stores, deps.deviceStorage);
+  const restored = restoreCompanyChoice(stores, deps.deviceStorage, persisting.changed);
+  const stopPersisting = persisting.stop;
   const shell = deps.shell ?? inertShell;
   const stopAuthControl = startAuthControl(stores, shell);
   const stopResync = startResync(stores, { api: deps.api, onAppStateChange: shell.onAppStateChange, toast: shell.toast });
@@ -162,10 +163,11 @@ export function createRegistry(deps: RegistryDeps): Registry {
   };
 }
 
-async function restoreCompanyChoice(stores: Stores, storage: KeyValueStorage): Promise<void> {
+/** Applies the stored choice, unless the manager chose (or a reset emptied) one while it was read. */
+async function restoreCompanyChoice(stores: Stores, storage: KeyValueStorage, changed: () => boolean): Promise<void> {
   try {
     const text = await storage.getItem(COMPANY_CHOICE_KEY);
-    if (text === null) return;
+    if (text === null || changed()) return;
     const parsed: unknown = JSON.parse(text);
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || !('selected' in parsed)) return;
     const selected = (parsed as { selected: unknown }).selected;
@@ -176,26 +178,15 @@ async function restoreCompanyChoice(stores: Stores, storage: KeyValueStorage): P
   }
 }
 
-/** Writes the choice at every change of `selected`, once the stored one was read. */
-function persistCompanyChoice(
-  stores: Stores,
-  storage: KeyValueStorage,
-  restored: Promise<void>,
-): () => void {
-  let disposed = false;
-  let dispose = () => {
-    disposed = true;
-  };
-  void restored.then(() => {
-    if (disposed) return;
-    dispose = reaction(
-      () => stores.company.selected,
-      (selected) => {
-        storage
-          .setItem(COMPANY_CHOICE_KEY, JSON.stringify({ selected: selected ?? null }))
-          .catch(() => undefined);
-      },
-    );
-  });
-  return () => dispose();
+/** Writes the choice at every change of `selected`, at once, from the start. */
+function persistCompanyChoice(stores: Stores, storage: KeyValueStorage): { stop: () => void; changed: () => boolean } {
+  let changed = false;
+  const stop = reaction(
+    () => stores.company.selected,
+    (selected) => {
+      changed = true;
+      storage.setItem(COMPANY_CHOICE_KEY, JSON.stringify({ selected: selected ?? null })).catch(() => undefined);
+    },
+  );
+  return { stop, changed: () => changed };
 }

@@ -4,6 +4,7 @@ import { setReportingUser } from '../platform/errorReporting';
 import { push } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import type { ShellEnv } from './authControl';
+import { askToRetry } from './retryPrompt';
 
 /** The sign-in reaction's services on this device. */
 export const deviceShell: ShellEnv = {
@@ -11,5 +12,6 @@ export const deviceShell: ShellEnv = {
   hideSplash,
   setReportingUser,
   toast: (message) => toast(message),
+  askToRetry,
   push,
 };

@@ -23,13 +23,16 @@ export function mergeInto<T extends object>(target: T, source: Partial<T>): T {
   return target;
 }
 
-/** Later `updatedAt` wins; a record without one never overrides one that has it. */
+/**
+ * Strictly later `updatedAt` wins: a repeated version changes nothing, and a record without one
+ * never overrides one that has it.
+ */
 export function isLater(candidate: { updatedAt?: unknown }, held: { updatedAt?: unknown }): boolean {
   const a = candidate.updatedAt ? new Date(candidate.updatedAt as string).getTime() : NaN;
   const b = held.updatedAt ? new Date(held.updatedAt as string).getTime() : NaN;
   if (Number.isNaN(b)) return true;
   if (Number.isNaN(a)) return false;
-  return a >= b;
+  return a > b;
 }
 
 /** How the reply of a loader's call may be stored. */

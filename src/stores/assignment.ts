@@ -696,7 +696,7 @@ export class AssignmentStore extends BaseStore {
       if (index === undefined) {
         position.set(assignment.uuid, held.length);
         held.push(assignment);
-      } else if (isLater(assignment, held[index]) && assignment.updatedAt !== held[index].updatedAt) {
+      } else if (isLater(assignment, held[index])) {
         held[index] = assignment;
       }
     }

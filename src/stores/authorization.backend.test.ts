@@ -1,7 +1,6 @@
 import type { HookContext } from '@feathersjs/feathers';
 import { reaction } from 'mobx';
 
-import { WORKER_ACCOUNT_REFUSED } from '../../devserver/auth';
 import { DEMO_PASSWORD, DEMO_SIGN_IN, userIds } from '../../devserver/seed';
 import { BackendClient } from '../api/BackendClient';
 import { fetchHttp } from '../api/http';
@@ -84,6 +83,7 @@ describe('authenticate', () => {
   it.each([
     ['only "user"', 'uma@northwind.test'],
     ['"user", "employer" and "worker"', 'all.roles@auth.test'],
+    ['only "worker"', 'wes@northwind.test'],
   ])('refuses an account with %s, which the backend lets in, and forgets its token', async (_roles, email) => {
     const storage = createMemoryStorage();
     const api = clientWith(storage);
@@ -98,13 +98,6 @@ describe('authenticate', () => {
     expect(Object.keys((storage as ReturnType<typeof createMemoryStorage>).dump())).toEqual([]);
     await expect(store.authenticate()).rejects.toThrow();
     expect(store.signedIn).toBe(false);
-  });
-
-  it("passes the backend's refusal of a worker-only account on to the caller", async () => {
-    const store = storeOn();
-    await expect(store.authenticate(local('wes@northwind.test'))).rejects.toThrow(WORKER_ACCOUNT_REFUSED);
-    expect(store.token).toEqual({});
-    expect(store.loading).toBe(false);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { Forbidden, NotAuthenticated } from '@feathersjs/errors';
+
 import type { AnyRecord, Credentials, TokenPayload } from '../api/types';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
@@ -50,7 +52,7 @@ export class AuthorizationStore {
       .then(() => api.getToken())
       .then((token) => api.decodeToken(token ?? ''))
       .then(async (payload) => {
-        if (!payload.userId) throw new Error('Invalid token');
+        if (!payload.userId) throw new NotAuthenticated('Invalid token');
         const user = await api.service('user').get(payload.userId);
         return { payload, user };
       })
@@ -58,7 +60,7 @@ export class AuthorizationStore {
         ({ payload, user }) => {
           if (isEmployerAccount(user)) return this.authenticateSuccess(payload);
           this.logout();
-          return this.authenticateFail(new Error(EMPLOYER_ONLY_MESSAGE));
+          return this.authenticateFail(new Forbidden(EMPLOYER_ONLY_MESSAGE));
         },
         (error: unknown) => this.authenticateFail(error),
       );

@@ -86,6 +86,25 @@ describe('geocoding', () => {
     }
   });
 
+  const answering = (body: unknown) =>
+    storeOver({ get: () => Promise.resolve({ status: 200, ok: true, body: body as never, text: JSON.stringify(body) }), put: fetchHttp.put });
+
+  // No result, in any shape, is an unknown code; a refusal says why in the service's words.
+  it.each<[string, unknown, string]>([
+    ['no result', { status: 'ZERO_RESULTS', results: [] }, UNKNOWN_ZIP_MESSAGE],
+    ['an empty list under "OK"', { status: 'OK', results: [] }, UNKNOWN_ZIP_MESSAGE],
+    ['no list at all', { status: 'OK' }, UNKNOWN_ZIP_MESSAGE],
+    ['a list that is no list', { status: 'OK', results: { 0: { place_id: 'x' } } }, UNKNOWN_ZIP_MESSAGE],
+    ['an empty first entry', { status: 'OK', results: [null] }, UNKNOWN_ZIP_MESSAGE],
+    ['a body that is not JSON', '<html>busy</html>', UNKNOWN_ZIP_MESSAGE],
+    ['a refusal with its message', { status: 'OVER_QUERY_LIMIT', error_message: 'You have exceeded your quota.', results: [] }, 'You have exceeded your quota.'],
+  ])('an answer with %s fails with its own text', async (_case, body, message) => {
+    const answered = answering(body);
+    await expect(answered.getGeocode('04101')).rejects.toThrow(message);
+    expect(answered.geocode).toEqual({});
+    expect(answered.loading).toBe(false);
+  });
+
   it('fails with the request’s error when the service cannot be reached', async () => {
     const offline = storeOver({ get: () => Promise.reject(new Error('Network request failed')), put: fetchHttp.put });
     await expect(offline.getGeocode('04101')).rejects.toThrow('Network request failed');

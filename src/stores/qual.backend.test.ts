@@ -71,9 +71,16 @@ it.each([
   expect(store.loading).toBe(false);
 });
 
-it('notifies observers of the company list only', async () => {
-  await store.search('', cafe);
-  expect(isObservableProp(store, 'byCompanyId')).toBe(true);
-  expect(isObservableProp(store, 'searchResults')).toBe(false);
-  expect(isObservableProp(store, 'loading')).toBe(false);
+it("leaves no company's list or search results behind after a reset", async () => {
+  await store.findByCompanyId(cafe);
+  await store.search('Latte', cafe);
+  const searching = store.search('Allergens', cafe);
+  store.reset();
+  expect(store.byCompanyId).toEqual([]);
+  expect(store.searchResults).toEqual([]);
+  expect(store.loading).toBe(false);
+  // A reply still under way writes its field afterwards, as every store's does.
+  await searching;
+  expect(uuids(store.searchResults)).toEqual(['q-allergens', 'q-allergens-x']);
+  expect(['byCompanyId', 'searchResults', 'loading'].map((field) => isObservableProp(store, field))).toEqual([true, true, true]);
 });

@@ -13,12 +13,12 @@ export type Qual = Cert;
 /** The company's qualifications and title searches. No screen reads it. */
 export class QualStore extends BaseStore {
   byCompanyId: Qual[] = [];
-  // Plain fields: only the company list notifies observers.
-  searchResults?: Qual[];
+  // Data fields like the list, so that a reset at a company switch or sign-out empties them too.
+  searchResults: Qual[] = [];
 
   constructor(deps: StoreDeps) {
     super(deps);
-    makeStoreObservable(this, { byCompanyId: observableShallow, searchResults: false, loading: false });
+    makeStoreObservable(this, { byCompanyId: observableShallow, searchResults: observableShallow });
   }
 
   findByCompanyId(companyId: string): Promise<ResultPage<Qual>> {

@@ -288,6 +288,19 @@ describe('lists by status over a window', () => {
     expect(store.byCompanyId.find((entry) => entry.uuid === created.uuid)?.title).toBe('Second');
   });
 
+  it('keeps the status lists, byId and the day for a version equal to the one held', async () => {
+    const store = new ShiftStore(signedIn.deps);
+    const created = await createShift(signedIn.api, { company: cafe, start: onDay(17, 13), end: onDay(17, 15) });
+    await store.findByCompanyId(cafe, dayOf(17), { status: DAY_STATUSES });
+    await store.getById(created.uuid);
+    await store.findByStatus(cafe, window(17), 'Active');
+    // The same version again, as a repeated event brings it, but telling another status.
+    store.onUpdated({ ...created, status: 'Filled', title: 'Repeated' });
+    expect(store.byStatus.get('Active')?.map((entry) => entry.uuid)).toContain(created.uuid);
+    expect(store.byId.get(created.uuid)?.title).toBe('Posted');
+    expect(store.byCompanyId.find((entry) => entry.uuid === created.uuid)?.title).toBe('Posted');
+  });
+
   it('drops a deleted shift from the day and from every list', async () => {
     const { store } = await liveStore();
     const doomed = await createShift(signedIn.api, { company: cafe, start: onDay(18, 8), end: onDay(18, 12) });
@@ -422,6 +435,10 @@ describe('single shifts, writes and invitations', () => {
     expect(store.byId.get('d1-active')).toMatchObject({ title: 'Shift d1-active' });
     await expect(store.getById('catering-gala')).rejects.toMatchObject({ code: 404 });
     expect([...store.byId.keys()]).toEqual(['d1-active']);
+    // A screen puts a record in place through the companion: uuid first, record second.
+    const record = store.byId.get('d1-active') as Shift;
+    expect(store.getByIdSuccess('placed', { ...record, title: 'Placed' })).toMatchObject({ title: 'Placed' });
+    expect(store.byId.get('placed')?.title).toBe('Placed');
   });
 
   it('creates and patches without storing, the events doing that', async () => {

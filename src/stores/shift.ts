@@ -231,13 +231,13 @@ export class ShiftStore extends BaseStore {
   getById(uuid: string): Promise<Shift> {
     return this.request(
       this.service('things').get(uuid),
-      (shift) => this.getByIdSuccess(shift),
+      (shift) => this.getByIdSuccess(uuid, shift),
       (error) => this.getByIdFail(error),
     );
   }
 
-  getByIdSuccess(shift: Shift): Shift {
-    this.byId.set(shift.uuid, shift);
+  getByIdSuccess(uuid: string, shift: Shift): Shift {
+    this.byId.set(uuid, shift);
     return shift;
   }
 

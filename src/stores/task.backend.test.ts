@@ -104,6 +104,10 @@ describe('loads', () => {
     await expect(store.getById('t-catering')).rejects.toMatchObject({ code: 404 });
     expect([...store.byId.keys()]).toEqual(['t-fresh']);
     expect(store.loading).toBe(false);
+    // A screen puts a record in place through the companion: uuid first, record second.
+    const record = store.byId.get('t-fresh');
+    expect(store.getByIdSuccess('placed', { ...record!, title: 'Placed' })).toMatchObject({ title: 'Placed' });
+    expect(store.byId.get('placed')?.title).toBe('Placed');
   });
 });
 

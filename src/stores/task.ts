@@ -116,14 +116,14 @@ export class TaskStore extends BaseStore {
     return this.service('tasks')
       .get(uuid)
       .then(
-        (task) => this.getByIdSuccess(task),
+        (task) => this.getByIdSuccess(uuid, task),
         (error: unknown) => this.getByIdFail(error),
       );
   }
 
-  getByIdSuccess(task: Task): Task {
+  getByIdSuccess(uuid: string, task: Task): Task {
     this.loading = false;
-    this.byId.set(task.uuid, task);
+    this.byId.set(uuid, task);
     return task;
   }
 

@@ -118,6 +118,9 @@ describe('check', () => {
     ['a version that is no list entry', page(block('ds:7', '{"1":"9.9.9"}'))],
     ['a later "ds:7" with an older version', page(block('ds:7', '[null,"9.9.9"]'), block('ds:7', '[null,"0.0.1"]'))],
     ['an unterminated block', '<script>AF_initDataCallback({key: \'ds:7\', data:[null,"9.9.9"]'],
+    ['data that never closes', page(block('ds:7', '[null,"9.9.9"'))],
+    ['data whose string never closes', page(block('ds:7', '[null,"9.9.9]'))],
+    ['data that is a bare text', page(block('ds:7', '"9.9.9"'))],
   ])('offers nothing for an Android page with %s', async (_case, html) => {
     stores.set({ androidPage: html });
     const version = versionStore('android', '1.0.0');
@@ -131,6 +134,10 @@ describe('check', () => {
     ['a block without data beside the real one', page('<script>AF_initDataCallback({key: \'ds:2\'});</script>', block('ds:7', '[null,"9.9.9"]'))],
     ['a block without a key beside the real one', page('<script>AF_initDataCallback({data:[1]});</script>', block('ds:7', '[null,"9.9.9"]'))],
     ['the stand-in page', androidStorePage('9.9.9')],
+    ['more fields after the data, as the real page has', page(block('ds:7', '[null,"9.9.9"], sideChannel: {}'))],
+    ['brackets and escaped quotes inside strings', page(block('ds:7', '[["a]\\"}b", "[{"],"9.9.9",{"x":"]]"}], sideChannel: {}'))],
+    ['blanks before the data', page(block('ds:7', ' \n [null,"9.9.9"]'))],
+    ['script after the data, never run', page(block('ds:7', '[null,"9.9.9"], x: (globalThis.storePageRan = true)'))],
   ])('reads an Android page with %s', async (_case, html) => {
     stores.set({ androidPage: html });
     await expect(versionStore('android', '1.0.0').check()).resolves.toBe(ANDROID_PAGE());

@@ -56,12 +56,39 @@ export function compareVersions(a: unknown, b: unknown): 1 | -1 | 0 | null {
 
 const BLOCK_START = '>AF_initDataCallback';
 const BLOCK_END = '</script';
-const DATA_END = '});</';
+const DATA_START = 'data:';
 
 /**
- * The data blocks of the Android store page, by key ("ds:7" ...). Each block's data is read as
- * JSON and nothing else; a block whose data is not JSON fails the whole read. Blocks without a key
- * or data are skipped; a later block of one key replaces an earlier one.
+ * Where the JSON list or record that starts at `from` (blanks before it allowed) ends: just past
+ * its matching bracket, brackets inside strings and escaped quotes not counting. -1 when no list
+ * or record starts there or it never closes.
+ */
+export function jsonValueEnd(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && /\s/.test(text[at])) at += 1;
+  if (text[at] !== '[' && text[at] !== '{') return -1;
+  let depth = 0;
+  let inString = false;
+  for (; at < text.length; at += 1) {
+    const c = text[at];
+    if (inString) {
+      if (c === '\\') at += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') depth += 1;
+    else if (c === ']' || c === '}') {
+      depth -= 1;
+      if (depth === 0) return at + 1;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The data blocks of the Android store page, by key ("ds:7" ...). Each block's data is the one JSON
+ * value after "data:", read by `JSON.parse` and nothing else (the real page goes on with more
+ * fields after it); a block whose data is not JSON fails the whole read. Blocks without a key or
+ * data are skipped; a later block of one key replaces an earlier one.
  */
 export function parseStoreDataBlocks(page: string): Map<string, unknown> {
   const blocks = new Map<string, unknown>();
@@ -70,15 +97,18 @@ export function parseStoreDataBlocks(page: string): Map<string, unknown> {
     const start = page.indexOf(BLOCK_START, from);
     if (start < 0) break;
     const endAt = page.indexOf(BLOCK_END, start);
-    const end = endAt < 0 ? page.length : endAt + BLOCK_END.length;
+    // A block that never closes is no stretch at all.
+    if (endAt < 0) break;
+    const end = endAt + BLOCK_END.length;
     from = end;
     const stretch = page.slice(start, end);
     const keyAt = stretch.indexOf('ds:');
     const keyEnd = keyAt < 0 ? -1 : stretch.indexOf("'", keyAt);
-    const dataAt = stretch.indexOf('data:');
-    const dataEnd = dataAt < 0 ? -1 : stretch.indexOf(DATA_END, dataAt);
+    const dataAt = stretch.indexOf(DATA_START);
+    const dataFrom = dataAt + DATA_START.length;
+    const dataEnd = dataAt < 0 ? -1 : jsonValueEnd(stretch, dataFrom);
     if (keyEnd < 0 || dataEnd < 0) continue;
-    blocks.set(stretch.slice(keyAt, keyEnd), JSON.parse(stretch.slice(dataAt + 'data:'.length, dataEnd)));
+    blocks.set(stretch.slice(keyAt, keyEnd), JSON.parse(stretch.slice(dataFrom, dataEnd)));
   }
   if (blocks.size === 0) throw new Error('The store page holds no data blocks');
   return blocks;

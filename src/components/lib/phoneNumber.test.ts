@@ -1,4 +1,4 @@
-import { isPhoneNumberValid, normalizePhoneNumber } from './phoneNumber';
+import { formatTypedPhoneNumber, isPhoneNumberValid, normalizePhoneNumber } from './phoneNumber';
 
 describe('isPhoneNumberValid', () => {
   it.each([
@@ -45,5 +45,39 @@ describe('normalizePhoneNumber', () => {
     [undefined, ''],
   ])('keeps only the digits and plus signs of %p', (text, saved) => {
     expect(normalizePhoneNumber(text)).toBe(saved);
+  });
+});
+
+describe('formatTypedPhoneNumber', () => {
+  it.each<[string, string, string]>([
+    ['207', '20', '(207)'],
+    ['2075550', '207555', '(207) 555-0'],
+    ['2075550123', '207555012', '(207) 555-0123'],
+    ['(207) 555-0123', '', '(207) 555-0123'],
+    ['12075550123', '', '1 (207) 555-0123'],
+    ['+12075550123', '', '+1 207 555 0123'],
+    ['+44 2079460958', '', '+44 20 7946 0958'],
+    ['+', '', '+'],
+    ['', '(', ''],
+  ])('%p after %p shows %p', (text, previous, shown) => {
+    expect(formatTypedPhoneNumber(text, previous)).toBe(shown);
+  });
+
+  it.each<[string, string, string]>([
+    ['an erased bracket stays erased', '(207', '(207)'],
+    ['an erased dash stays erased', '(207) 555', '(207) 555-'],
+    ['letters are kept for the validity test to refuse', '207abc', '207ab'],
+    ['a second plus sign is kept', '++1207', '++120'],
+    ['a plus sign inside is kept', '207+555', '207+55'],
+    ['an extension is kept', '207 555 0123 ext 4', ''],
+    ['a very long text of digits is kept', '2'.repeat(5000), ''],
+  ])('%s', (_case, text, previous) => {
+    expect(formatTypedPhoneNumber(text, previous)).toBe(text);
+  });
+
+  it.each(['(207) 555-0123', '+1 207 555 0123', '1 (207) 555-0123'])('saves %p as its digits and leading plus', (text) => {
+    const formatted = formatTypedPhoneNumber(normalizePhoneNumber(text));
+    expect(normalizePhoneNumber(formatted)).toBe(normalizePhoneNumber(text));
+    expect(isPhoneNumberValid(formatted)).toBe(true);
   });
 });

@@ -2,14 +2,19 @@ import type { Ref } from 'react';
 import { type TextInputProps } from 'react-native';
 import { TextInput, type TextInputHandle } from './Text';
 
+import { formatTypedPhoneNumber } from '../lib/phoneNumber';
+
 export { isPhoneNumberValid, normalizePhoneNumber } from '../lib/phoneNumber';
 
 export type PhoneNumberInputProps = Omit<TextInputProps, 'keyboardType' | 'inputMode'> & {
   ref?: Ref<TextInputHandle>;
 };
 
-/** A text input for a phone number, with the phone keypad; its validity is `isPhoneNumberValid`. */
-export function PhoneNumberInput(props: PhoneNumberInputProps) {
+/**
+ * A text input for a phone number, with the phone keypad, that formats the number as it is typed;
+ * its validity is `isPhoneNumberValid`, and `normalizePhoneNumber` gives the saved form.
+ */
+export function PhoneNumberInput({ onChangeText, ...props }: PhoneNumberInputProps) {
   return (
     <TextInput
       keyboardType="phone-pad"
@@ -18,6 +23,7 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
       autoComplete="tel"
       autoCorrect={false}
       {...props}
+      onChangeText={onChangeText && ((text) => onChangeText(formatTypedPhoneNumber(text, props.value ?? '')))}
     />
   );
 }

@@ -56,7 +56,7 @@ export function ShiftCard({
         <View style={styles.track} onLayout={onTrackLayout} testID="shift-card-track">
           <View testID="shift-card-fill" style={[styles.fill, { width: fillWidth(trackWidth, ratio), backgroundColor: tone }]} />
         </View>
-        <Text style={[styles.percent, { color: tone }]}>{`${fillPercent(ratio)}%`}</Text>
+        <Text style={[styles.percent, { color: tone }]}>{`${fillPercent({ assignments, slots })}%`}</Text>
       </View>
       {completed ? (
         <Pressable disabled accessibilityRole="button" accessibilityState={{ disabled: true }} style={[styles.button, styles.doneButton]}>

@@ -58,7 +58,7 @@ describe('a press and release', () => {
     expect(stamp).toBeGreaterThanOrEqual(before);
     fireEvent(button(), 'pressOut');
     await waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
-    expect(onEnd.mock.calls[0][0]).toEqual({ path: expect.stringMatching(/\/\d{13}-voice\.mp4$/) });
+    expect(onEnd.mock.calls[0][0]).toEqual({ path: expect.stringMatching(/\/\d{13}-voice\.mp4$/), duration: 0 });
     expect(screen.getByText('Tap and hold the mic icon to start recording')).toBeOnTheScreen();
     expect(calls()).toEqual(['start', 'stop']);
   });
@@ -111,6 +111,7 @@ describe('the clock', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(onEnd.mock.calls[0][0]).toMatchObject({ duration: 7 });
     expect(screen.getByLabelText('Recorded time')).toHaveTextContent('0:00');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);

@@ -12,9 +12,12 @@ import { Text } from './Text';
 
 export type { RecordingResult } from '../../platform/audioRecorder';
 
+/** A finished voice note: the recorder's file and the whole seconds the clock counted. */
+export type VoiceNote = RecordingResult & { duration: number };
+
 export type VoiceNoteRecorderProps = {
   /** Called once per finished recording. */
-  onEnd: (result: RecordingResult) => void;
+  onEnd: (result: VoiceNote) => void;
 };
 
 export const MICROPHONE_PERMISSION_TITLE = 'Allow access to microphone while recording audios';
@@ -42,6 +45,7 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
 export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
   const [recording, setRecording] = useState(false);
   const [duration, setDuration] = useState(0);
+  const counted = useRef(0);
   const phase = useRef<Phase>('idle');
   const released = useRef(false);
   const mounted = useRef(true);
@@ -90,7 +94,11 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       return;
     }
     phase.current = 'recording';
-    timer.current = setInterval(() => setDuration((seconds) => seconds + 1), VOICE_NOTE_TICK_MS);
+    counted.current = 0;
+    timer.current = setInterval(() => {
+      counted.current += 1;
+      setDuration(counted.current);
+    }, VOICE_NOTE_TICK_MS);
     vibrate(VOICE_NOTE_START_VIBRATION_MS);
     setRecording(true);
   };
@@ -106,7 +114,7 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       const result = await stopRecording();
       stopClock();
       setDuration(0);
-      if (mounted.current) onEnd(result);
+      if (mounted.current) onEnd({ ...result, duration: counted.current });
     } catch (error) {
       if (mounted.current) toast(errorMessage(error));
     } finally {

@@ -78,7 +78,17 @@ export function AuthField({ placeholder, busy, style, onFocus, onBlur, ...rest }
 }
 
 /** The primary button; while busy it is disabled and shows a spinner in place of its label. */
-export function AuthButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+export function AuthButton({
+  label,
+  busy,
+  onPress,
+  spinnerColor = colors.brand.darkBlue3,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  spinnerColor?: string;
+}) {
   return (
     <Pressable
       style={({ pressed }) => [authStyles.button, pressed && !busy && authStyles.buttonPressed]}
@@ -90,7 +100,7 @@ export function AuthButton({ label, busy, onPress }: { label: string; busy: bool
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator color={colors.brand.darkBlue3} testID="auth-button-spinner" />
+        <ActivityIndicator color={spinnerColor} testID="auth-button-spinner" />
       ) : (
         <Text style={authStyles.buttonText}>{label}</Text>
       )}

@@ -83,8 +83,8 @@ describe('the sign-in screen', () => {
     ['a wrong password', DEMO_SIGN_IN.email, 'not-the-password', 'Invalid login'],
     ['an unknown account', 'nobody@northwind.test', DEMO_PASSWORD, 'Invalid login'],
     ['the same password in lower case', DEMO_SIGN_IN.email, DEMO_PASSWORD.toLowerCase(), 'Invalid login'],
-    ['a worker account', 'wes@northwind.test', DEMO_PASSWORD, 'Worker accounts cannot sign in to the employer app'],
     ['an account that is not an employer’s', 'uma@northwind.test', DEMO_PASSWORD, EMPLOYER_ONLY_MESSAGE],
+    ['a worker-only account', 'wes@northwind.test', DEMO_PASSWORD, EMPLOYER_ONLY_MESSAGE],
   ])('shows the refusal of %s as a toast and keeps the draft', async (_case, email, password, message) => {
     renderAuthStack(built.stores);
     const user = await fillIn(email, password);

@@ -87,7 +87,7 @@ function FilterButton() {
 
 /** The App stack's header while the Home tab is shown. */
 export const homeHeaderOptions: NativeStackNavigationOptions = {
-  // Screens opened from Home name it on their back button, where the platform shows one.
+  // Back buttons show no title; iOS lists this one in the back button's long-press menu.
   title: 'Home',
   headerTitleAlign: 'center',
   headerTitle: () => <HomeHeaderTitle />,

@@ -8,6 +8,7 @@ import { companyIds, DEMO_SIGN_IN, poolIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { colors } from '../../components/lib/colors';
 import { hideToast } from '../../components/lib/toast';
+import { slotCount } from '../../components/lib/fillRatio';
 import { dayBounds, isSameZoneDay } from '../../components/lib/dates';
 import type { CompanyScheduleSummary } from '../../stores/types/scheduleSummary';
 import type { Shift } from '../../stores/types/shift';
@@ -122,7 +123,7 @@ describe('the day on the dashboard', () => {
     const shown = renderedCards().map((uuid) => byUuid.get(uuid) as Shift);
     expect(new Set(shown.map((shift) => shift.uuid))).toEqual(new Set(byUuid.keys()));
     // Open shifts come first, emptiest first; then the completed ones, each part by start.
-    const ratio = (shift: Shift) => shift.assignments.length / shift.slots;
+    const ratio = (shift: Shift) => shift.assignments.length / slotCount(shift.slots);
     const open = shown.filter((shift) => shift.status !== 'Completed');
     const done = shown.slice(open.length);
     expect(done.every((shift) => shift.status === 'Completed')).toBe(true);
@@ -292,9 +293,9 @@ describe('inviting more partners', () => {
     await user.press(sheet.getByRole('button', { name: `Slots ${shift.slots}` }));
     const slots = within(await screen.findByTestId('shift-slots-modal'));
     expect(slots.queryByRole('radio', { name: '0' })).toBeNull();
-    await user.press(slots.getByRole('radio', { name: String(shift.slots + 1) }));
+    await user.press(slots.getByRole('radio', { name: String(slotCount(shift.slots) + 1) }));
     await user.press(slots.getByRole('button', { name: 'Done' }));
-    await screen.findByRole('button', { name: `Slots ${shift.slots + 1}` });
+    await screen.findByRole('button', { name: `Slots ${slotCount(shift.slots) + 1}` });
 
     await user.press(screen.getByRole('button', { name: 'Select' }));
     const recipients = within(await screen.findByTestId('select-recipients-modal'));
@@ -311,13 +312,13 @@ describe('inviting more partners', () => {
     calls.clear();
     await user.press(screen.getByRole('button', { name: 'Send' }));
     const summary = within(await screen.findByTestId('shift-updated-modal'));
-    await waitFor(() => expect(summary.getByText(/^Increased to/)).toHaveTextContent(`Increased to ${shift.slots + 1} Slots`));
+    await waitFor(() => expect(summary.getByText(/^Increased to/)).toHaveTextContent(`Increased to ${slotCount(shift.slots) + 1} Slots`));
     expect(summary.getByText(/^Sent invites to/)).toHaveTextContent(`Sent invites to 2${NBSP}pools`);
     expect(summary.getByText(/^Sent reminders to/)).toHaveTextContent(`Sent reminders to ${pending}${NBSP}partners`);
 
     // Three patches, in order: the slots, the reminders, the pools.
     expect(calls.of('shifts', 'patch').map((call) => call.args)).toEqual([
-      [shift.uuid, { uuid: shift.uuid, slots: shift.slots + 1 }, {}],
+      [shift.uuid, { uuid: shift.uuid, slots: slotCount(shift.slots) + 1 }, {}],
       [shift.uuid, { uuid: shift.uuid }, { assignmentStatus: 'sent', $client: { sendShiftReminders: true } }],
       [
         shift.uuid,
@@ -339,8 +340,10 @@ describe('inviting more partners', () => {
       ],
     ]);
     const stored = await readShift(shift.uuid);
-    expect(stored.slots).toBe(shift.slots + 1);
-    expect(stored.notificationPrefs?.slice(-2).map((pref) => [pref.pool, typeof pref.sentAt])).toEqual([
+    expect(stored.slots).toBe(slotCount(shift.slots) + 1);
+    // The backend may add a conflict entry of its own for invited workers who are busy then.
+    const invitations = stored.notificationPrefs?.filter((pref) => pref.category !== 'conflict');
+    expect(invitations?.slice(-2).map((pref) => [pref.pool, typeof pref.sentAt])).toEqual([
       [poolIds.cafeKitchen, 'string'],
       [poolIds.cafeEvents, 'string'],
     ]);
@@ -401,7 +404,9 @@ describe('inviting more partners', () => {
     expect(calls.of('shifts', 'patch')).toHaveLength(2);
     const stored = await readShift(shift.uuid);
     expect(stored.slots).toBe(2);
-    expect(stored.notificationPrefs?.at(-1)).toMatchObject({ pool: poolIds.cafeTopRated, approval: false, approvalType: 'invite' });
+    // The backend may add a conflict entry of its own for invited workers who are busy then.
+    const invitations = stored.notificationPrefs?.filter((pref) => pref.category !== 'conflict');
+    expect(invitations?.at(-1)).toMatchObject({ pool: poolIds.cafeTopRated, approval: false, approvalType: 'invite' });
   });
 
   it('closes without a summary when "Send" has nothing to change', async () => {

@@ -18,7 +18,6 @@ import type { AppParamList, TabParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { colors } from '../../components/lib/colors';
-import { fillPercent } from '../../components/lib/fillRatio';
 import { Icon } from '../../components/ui/Icon';
 import { ShiftCard } from '../../components/ui/ShiftCard';
 import { ShiftSwapRequestCard } from '../../components/ui/ShiftSwapRequestCard';
@@ -150,7 +149,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <View style={styles.summary} testID="home-summary">
           <View style={styles.half}>
             <Text style={[styles.figure, { color: fillTone }]} testID="home-fill-rate">
-              {`${fillPercent(statistics.actualFillRateValue)}%`}
+              {`${statistics.actualFillRatePercent}%`}
             </Text>
             <Text style={styles.figureLabel}>Fill Rate</Text>
           </View>

@@ -1,5 +1,6 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 
+import { slotCount } from '../../components/lib/fillRatio';
 import type { NotificationPref, Shift } from '../../stores/types/shift';
 import type { DashboardStores, FailureReport } from './HomeDashboard';
 
@@ -128,7 +129,7 @@ export class InvitationFlow {
     const start = ++this.starts;
     const invited = new Set(invitedPoolIds(shift));
     const tags = Array.isArray(shift?.search?.tags) ? shift.search.tags : [];
-    const slots = numberOf(shift?.slots);
+    const slots = slotCount(shift?.slots);
     this.beginStart(uuid, Boolean(shift?.sendSMS), slots);
 
     // The counts' failure leaves the previous figures; the pools' failure is the manager's to see.
@@ -227,7 +228,7 @@ export class InvitationFlow {
     let changed = false;
     try {
       const shift = this.selectedShiftObj;
-      if (numberOf(shift.slots) !== this.slots) {
+      if (slotCount(shift.slots) !== this.slots) {
         await shiftStore.update({ uuid, slots: this.slots });
         changed = true;
       }

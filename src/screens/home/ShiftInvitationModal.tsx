@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } fr
 import { useStores } from '../../app/StoresContext';
 import type { Shift } from '../../stores/types/shift';
 import { colors } from '../../components/lib/colors';
-import { fillRatio } from '../../components/lib/fillRatio';
+import { fillRatio, slotCount } from '../../components/lib/fillRatio';
 import { Icon } from '../../components/ui/Icon';
 import { BottomSheet } from '../../components/ui/BottomSheet';
 import { invitedPoolIds, pendingInvites, recommendedPoolsInvited } from './InvitationFlow';
@@ -96,7 +96,7 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({
               start={shift.start}
               end={shift.end}
               slots={slots}
-              actualSlots={Number(shift.slots) || 0}
+              actualSlots={slotCount(shift.slots)}
               invitingRate={invitingRate}
               fillRateExceeded={invitingRate >= fillRateThreshold}
               sentAssignments={pending}

@@ -52,7 +52,7 @@ export const ShiftModalCard = observer(function ShiftModalCard({
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${Math.min(100, rate * 100)}%`, backgroundColor: tone }]} testID="shift-modal-fill" />
             </View>
-            <Text style={[styles.percent, { color: tone }]}>{`${fillPercent(rate)}%`}</Text>
+            <Text style={[styles.percent, { color: tone }]}>{`${fillPercent({ assignments, slots: actualSlots })}%`}</Text>
           </View>
         </View>
         <View style={styles.right}>

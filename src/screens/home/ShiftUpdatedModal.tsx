@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useStores } from '../../app/StoresContext';
 import type { Shift } from '../../stores/types/shift';
 import { colors } from '../../components/lib/colors';
-import { fillRatio } from '../../components/lib/fillRatio';
+import { fillRatio, slotCount } from '../../components/lib/fillRatio';
 import { Icon } from '../../components/ui/Icon';
 import { BottomSheet } from '../../components/ui/BottomSheet';
 import { NBSP, plural } from './dashboard';
@@ -58,7 +58,7 @@ export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({
   const shift: Partial<Shift> = shiftStore.byCompanyId.find((entry) => entry.uuid === selectedShift) ?? {};
   const pending = pendingInvites(assignment.aggregateData);
   const invitingRate = fillRatio(shift);
-  const shiftSlots = Number(shift.slots) || 0;
+  const shiftSlots = slotCount(shift.slots);
   const compact = height <= COMPACT_WINDOW_HEIGHT;
 
   return (

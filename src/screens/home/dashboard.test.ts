@@ -14,7 +14,6 @@ import {
   statisticsOf,
   summaryOfDay,
 } from './dashboard';
-import { fillPercent } from '../../components/lib/fillRatio';
 
 // The tests run in New York; the company below is in Los Angeles, three hours behind.
 const ZONE = 'America/Los_Angeles';
@@ -35,17 +34,21 @@ describe('the day statistics', () => {
     ['more filled slots than slots', { totalSlots: 2, filledSlots: 3 }, 1.5, 150],
     ['0.696 rounds up to 70', { totalSlots: 1000, filledSlots: 696 }, 0.696, 70],
     ['an exact half goes up', { totalSlots: 200, filledSlots: 1 }, 0.005, 1],
+    ['an exact half that the float puts below', { totalSlots: 200, filledSlots: 29 }, 0.145, 15],
+    ['an exact half after no-shows', { totalSlots: 200, filledSlots: 60, noShowCount: 3 }, 0.285, 29],
+    ['a negative exact half goes to the larger number', { totalSlots: 200, filledSlots: 0, noShowCount: 3 }, -0.015, -1],
     ['figures that are not numbers count as 0', { totalSlots: 'ten' as never, filledSlots: null as never, noShowCount: NaN }, 0, 0],
   ])('%s', (_, fields, value, percent) => {
     const statistics = statisticsOf(fields && summary(fields));
     expect(statistics.actualFillRateValue).toBeCloseTo(value);
-    expect(fillPercent(statistics.actualFillRateValue)).toBe(percent);
+    expect(statistics.actualFillRatePercent).toBe(percent);
   });
 
   it('reads the other figures, taking what is missing or broken as nothing', () => {
     expect(statisticsOf(summary({ atRiskShifts: ['a', 'b'], noShowCount: 2, lateCheckins: 3, assignedCost: 812.5 }))).toEqual({
       atRiskShifts: ['a', 'b'],
       actualFillRateValue: 0,
+      actualFillRatePercent: 0,
       actualLaborCosts: 812.5,
       noShowCount: 2,
       lateCheckins: 3,

@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfHour } from 'date-fns/startOfHour';
 
 import { DASHBOARD_DAYS, isSameZoneDay, type DateInput } from '../../components/lib/dates';
-import { fillRatio } from '../../components/lib/fillRatio';
+import { fillRatio, percentOf } from '../../components/lib/fillRatio';
 import type { Company } from '../../stores/types/company';
 import type { CompanyScheduleSummary } from '../../stores/types/scheduleSummary';
 import type { Shift } from '../../stores/types/shift';
@@ -41,6 +41,8 @@ export function dashboardThresholds(company: Pick<Company, 'settings'> | null | 
 export interface DayStatistics {
   atRiskShifts: unknown[];
   actualFillRateValue: number;
+  /** `actualFillRateValue` as shown, rounded from the counts. */
+  actualFillRatePercent: number;
   actualLaborCosts: number;
   noShowCount: number;
   lateCheckins: number;
@@ -67,6 +69,7 @@ export function statisticsOf(summary: CompanyScheduleSummary | undefined): DaySt
   return {
     atRiskShifts: Array.isArray(summary?.atRiskShifts) ? summary.atRiskShifts : [],
     actualFillRateValue: totalSlots > 0 ? (filledSlots - noShowCount) / totalSlots : 0,
+    actualFillRatePercent: percentOf(filledSlots - noShowCount, totalSlots),
     actualLaborCosts: finiteOr(summary?.assignedCost, 0),
     noShowCount,
     lateCheckins: finiteOr(summary?.lateCheckins, 0),

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { runInAction } from 'mobx';
+
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
+import { colors } from '../../components/lib/colors';
 import { hideToast } from '../../components/lib/toast';
 import { setFileBytesReader } from '../../platform/fileBytes';
 import { pickImage } from '../../platform/imagePicker';
@@ -180,6 +183,24 @@ describe('creating a company', () => {
     expect(await screen.findByText('The company could not be created')).toBeOnTheScreen();
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Blue Door Coffee');
     expect(app.stores.company.current.uuid).toBe(companyIds.cafe);
+  });
+});
+
+describe('while the company store is busy', () => {
+  it('disables "Setup company" and shows a white spinner in its place', () => {
+    act(() => {
+      runInAction(() => {
+        app.stores.company.loading = true;
+      });
+    });
+    const button = screen.getByRole('button', { name: 'Setup company' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByTestId('auth-button-spinner').props.color).toBe(colors.common.white);
+    act(() => {
+      runInAction(() => {
+        app.stores.company.loading = false;
+      });
+    });
   });
 });
 

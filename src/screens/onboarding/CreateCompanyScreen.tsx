@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
+import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
 import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
 import { toast } from '../../components/lib/toast';
@@ -153,7 +154,7 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
           autoCorrect
           style={styles.about}
         />
-        <AuthButton label="Setup company" busy={busy} onPress={() => void submit()} />
+        <AuthButton label="Setup company" busy={busy} spinnerColor={colors.common.white} onPress={() => void submit()} />
       </ScrollView>
       <LocationSearchModal
         visible={searchLocation}

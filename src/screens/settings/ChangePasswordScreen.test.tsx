@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
 import { userIds } from '../../../devserver/seed/ids';
@@ -9,6 +9,20 @@ import { nodeHttpClient, startApp, type RunningApp } from './testing/appHarness'
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
+
+// Android's back button, which the test platform lacks: the newest listener is asked first.
+const mockBackListeners: (() => boolean | null | undefined)[] = [];
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: {
+    exitApp: jest.fn(),
+    addEventListener: (_name: string, listener: () => boolean | null | undefined) => {
+      mockBackListeners.push(listener);
+      return { remove: () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1) };
+    },
+  },
+}));
+const pressHardwareBack = () => act(() => void [...mockBackListeners].reverse().some((listener) => listener() === true));
 
 const EXPIRED = 'Your password has expired. Please enter a new one to continue using your account.';
 const EXPIRING_SIGN_IN = { email: 'priya@northwind.test', password: DEMO_PASSWORD };
@@ -82,6 +96,12 @@ describe('changing the password from settings', () => {
     expect(app.appRoutes()).toEqual(['Index', 'Settings']);
     await backend.settle(app.api);
     expect(changes()).toHaveLength(before);
+  });
+
+  it("leaves with Android's back button", async () => {
+    pressHardwareBack();
+    expect(await screen.findByTestId('settings-screen')).toBeOnTheScreen();
+    expect(app.appRoutes()).toEqual(['Index', 'Settings']);
   });
 
   it.each([
@@ -177,6 +197,13 @@ describe('the expired-password mode that sign-in opens', () => {
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     expect(screen.getByTestId('header-space')).toBeOnTheScreen();
     expect(confirm()).toBeEnabled();
+  });
+
+  it("stays when Android's back button is pressed", () => {
+    pressHardwareBack();
+    pressHardwareBack();
+    expect(app.appRoutes()).toEqual(['Index', 'ChangePassword']);
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
   });
 
   it('shows the rule errors of a weak password and stays', async () => {

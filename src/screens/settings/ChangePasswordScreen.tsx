@@ -1,8 +1,8 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
@@ -74,6 +74,15 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       headerRight: () => <HeaderButton label="Confirm" disabled={busy} onPress={() => void saveRef.current()} />,
     });
   }, [navigation, resetRequired, busy]);
+
+  // Nor does Android's back button: only a successful change leaves an expired password behind.
+  useFocusEffect(
+    useCallback(() => {
+      if (!resetRequired) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, [resetRequired]),
+  );
 
   return (
     <ScrollView

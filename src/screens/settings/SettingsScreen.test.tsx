@@ -125,6 +125,8 @@ describe('the settings screen', () => {
     await waitFor(() => expect(saveButton()).toBeNull());
   });
 
+  const withoutFormatting = (text: unknown) => String(text).replace(/[\s().-]/g, '');
+
   it.each([
     ['an empty first name', 'First Name', '', 'The first name field is required.'],
     ['a last name of blanks', 'Last Name', '   ', 'The last name field is required.'],
@@ -143,7 +145,9 @@ describe('the settings screen', () => {
     if (label !== 'Last Name') await retype(user, label, text);
     await save(user);
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(field(label)).toHaveDisplayValue(text);
+    // The phone field formats what it is given; what the manager typed is all still there.
+    if (label === 'Phone Number') expect(withoutFormatting(field(label).props.value)).toBe(withoutFormatting(text));
+    else expect(field(label)).toHaveDisplayValue(text);
     await expect(readAccount()).resolves.toMatchObject(saved);
     expect(app.stores.user.current.lastName).toBe('Whitfield');
   });

@@ -72,8 +72,8 @@ export interface Shift {
   duration?: number;
   /** Pay as typed. */
   rate?: string;
-  /** Workers wanted; creation may send the typed text, answers carry a number. */
-  slots: number;
+  /** Workers wanted; creation may send the typed text, answers carry a number. Read through `slotCount`. */
+  slots: number | string;
   status: ShiftStatus | (string & {});
   sendSMS?: boolean;
   defaultAssignmentAction?: ShiftApprovalType | (string & {});
