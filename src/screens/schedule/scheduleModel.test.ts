@@ -6,48 +6,22 @@ import { endOfMonth } from 'date-fns/endOfMonth';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
-import { AGENDA_DAYS, companyIds, DEMO_SIGN_IN, detailShiftIds } from '../../../devserver/seed';
+import { AGENDA_DAYS, companyIds, detailShiftIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import type { CalendarItem } from '../../stores/calendar';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../home/testing/callLog';
-import { signedInApp, type SignedInApp } from '../onboarding/testing/signedInApp';
+import { modelBackend } from '../testing/modelBackend';
 import { isShiftItem, keyOf, ScheduleModel } from './scheduleModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
 const HOUR = 60 * 60 * 1000;
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-let stops: (() => void)[];
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await signedInApp(backend.url, DEMO_SIGN_IN);
-  calls = logCalls(app.api);
-  stops = [];
-});
-
-afterEach(async () => {
-  for (const stop of stops) stop();
-  app.close();
-  await backend.clear();
-  jest.clearAllMocks();
-});
+const env = modelBackend();
 
 /** The windows the agenda asked the backend for, as instants. */
 const windows = () =>
-  calls
+  env.calls
     .of('shifts', 'find')
     .map((call) => (call.args[0] as AnyRecord).start as { $gte: string; $lte: string })
     .filter(Boolean)
@@ -56,14 +30,12 @@ const span = (from: Date, to: Date) => ({ from: startOfDay(from).getTime(), to: 
 /** Waits out the load's pause and its round trip. */
 const quiet = async () => {
   await new Promise((resolve) => setTimeout(resolve, 400));
-  await backend.settle(app.api);
-  await waitFor(() => expect(app.stores.shift.loading).toBe(false));
+  await env.backend.settle(env.app.api);
+  await waitFor(() => expect(env.app.stores.shift.loading).toBe(false));
 };
 
 function schedule(builtAt = new Date()): ScheduleModel {
-  const model = new ScheduleModel(app.stores, builtAt);
-  stops.push(model.start());
-  return model;
+  return env.started(new ScheduleModel(env.app.stores, builtAt));
 }
 
 describe('the Schedule tab', () => {
@@ -85,7 +57,7 @@ describe('the Schedule tab', () => {
     const now = new Date();
     const model = schedule(now);
     await quiet();
-    calls.clear();
+    env.calls.clear();
     model.toggleMonth(1);
     model.toggleMonth(1);
     await quiet();
@@ -103,7 +75,7 @@ describe('the Schedule tab', () => {
     await quiet();
     const seeded = keyOf(addDays(now, AGENDA_DAYS.first));
     const empty = keyOf(addDays(now, AGENDA_DAYS.first + 1));
-    calls.clear();
+    env.calls.clear();
     model.toggleDay(keyOf(now));
     await quiet();
     expect(windows()).toEqual([]);
@@ -133,7 +105,7 @@ describe('the Schedule tab', () => {
     const model = schedule();
     await quiet();
     const start = new Date(Date.now() + 2 * HOUR);
-    const shift = await app.api.service('shifts').create({
+    const shift = await env.app.api.service('shifts').create({
       company: companyIds.cafe,
       title: 'Posted meanwhile',
       start: start.toISOString(),
@@ -148,12 +120,12 @@ describe('the Schedule tab', () => {
     const now = new Date();
     const model = schedule(now);
     await quiet();
-    calls.clear();
-    app.stores.calendar.reset();
-    app.stores.company.toggleCompany(companyIds.bakery);
+    env.calls.clear();
+    env.app.stores.calendar.reset();
+    env.app.stores.company.toggleCompany(companyIds.bakery);
     await quiet();
     expect(windows()).toEqual([span(now, now)]);
-    expect(calls.of('shifts', 'find').map((call) => (call.args[0] as AnyRecord).company)).toEqual([companyIds.bakery]);
+    expect(env.calls.of('shifts', 'find').map((call) => (call.args[0] as AnyRecord).company)).toEqual([companyIds.bakery]);
     expect(model.items[keyOf(now)].length).toBeGreaterThan(0);
     expect(model.items[keyOf(now)].every((item) => item.company === companyIds.bakery)).toBe(true);
   });
@@ -163,7 +135,7 @@ describe('the Schedule tab', () => {
     const model = schedule(now);
     await quiet();
     const shown = model.items[keyOf(now)].length;
-    await backend.fail('shifts', 'find', { message: 'Shifts are down' });
+    await env.backend.fail('shifts', 'find', { message: 'Shifts are down' });
     model.toggleDay(keyOf(addDays(now, AGENDA_DAYS.first + 1)));
     await quiet();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Shifts are down' }));
