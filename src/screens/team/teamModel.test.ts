@@ -136,6 +136,16 @@ describe('the partners list', () => {
     expect(partners.rows.length).toBeLessThan(50);
   });
 
+  it('holds why the first page failed until a retry loads it', async () => {
+    await env.backend.fail('workers', 'find', { message: 'Workers are down' });
+    const { partners } = team();
+    await waitFor(() => expect(partners.error).toEqual(expect.objectContaining({ message: 'Workers are down' })));
+    expect(partners.rows).toEqual([]);
+    await partners.fetch();
+    expect(partners.error).toBeNull();
+    expect(partners.rows).toHaveLength(50);
+  });
+
   it('tells of a failed page and keeps the rows it had', async () => {
     const { partners } = team();
     await waitFor(() => expect(partners.rows).toHaveLength(50));
