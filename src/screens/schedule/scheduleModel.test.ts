@@ -28,8 +28,8 @@ const windows = () =>
     .map((start) => ({ from: new Date(start.$gte).getTime(), to: new Date(start.$lte).getTime() }));
 const span = (from: Date, to: Date) => ({ from: startOfDay(from).getTime(), to: endOfDay(to).getTime() });
 /** Waits out the load's pause and its round trip. */
-const quiet = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 400));
+const quiet = async (model: ScheduleModel) => {
+  await waitFor(() => expect(model.waiting).toBe(false));
   await env.backend.settle(env.app.api);
   await waitFor(() => expect(env.app.stores.shift.loading).toBe(false));
 };
@@ -43,7 +43,7 @@ describe('the Schedule tab', () => {
     const now = new Date();
     const model = schedule(now);
     expect(windows()).toEqual([]);
-    await quiet();
+    await quiet(model);
     expect(windows()).toEqual([span(now, addDays(now, 6))]);
     const today = model.items[keyOf(now)];
     expect(today.map((item) => item.uuid)).toContain(detailShiftIds.brunch);
@@ -56,11 +56,11 @@ describe('the Schedule tab', () => {
   it('loads only the month of the second of two quick arrow presses, from its first day to its last', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
+    await quiet(model);
     env.calls.clear();
     model.toggleMonth(1);
     model.toggleMonth(1);
-    await quiet();
+    await quiet(model);
     const month = addMonths(startOfMonth(now), 2);
     expect(windows()).toEqual([span(month, endOfMonth(month))]);
     expect(model.selectedKey).toBe(keyOf(month));
@@ -72,22 +72,22 @@ describe('the Schedule tab', () => {
   it('asks for a picked day only while it has nothing, every time it is picked', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
+    await quiet(model);
     const seeded = keyOf(addDays(now, AGENDA_DAYS.first));
     const empty = keyOf(addDays(now, AGENDA_DAYS.first + 1));
     env.calls.clear();
     model.toggleDay(keyOf(now));
-    await quiet();
+    await quiet(model);
     expect(windows()).toEqual([]);
     model.toggleDay(empty);
-    await quiet();
+    await quiet(model);
     model.toggleDay(empty);
-    await quiet();
+    await quiet(model);
     expect(windows()).toEqual([span(addDays(now, AGENDA_DAYS.first + 1), addDays(now, AGENDA_DAYS.first + 1))].concat(
       [span(addDays(now, AGENDA_DAYS.first + 1), addDays(now, AGENDA_DAYS.first + 1))],
     ));
     model.toggleDay(seeded);
-    await quiet();
+    await quiet(model);
     expect(model.items[seeded].length).toBeGreaterThan(0);
     expect(windows()).toHaveLength(3);
   });
@@ -98,12 +98,12 @@ describe('the Schedule tab', () => {
     model.toggleToCurrentDay();
     expect(model.selectedKey).toBe(keyOf(new Date()));
     expect(model.chosen.day).toBe(keyOf(new Date()));
-    await quiet();
+    await quiet(model);
   });
 
   it('adds a shift created for the company while it is shown', async () => {
     const model = schedule();
-    await quiet();
+    await quiet(model);
     const start = new Date(Date.now() + 2 * HOUR);
     const shift = await env.app.api.service('shifts').create({
       company: companyIds.cafe,
@@ -119,11 +119,11 @@ describe('the Schedule tab', () => {
   it('loads the shown day again for the new company after a switch', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
+    await quiet(model);
     env.calls.clear();
     env.app.stores.calendar.reset();
     env.app.stores.company.toggleCompany(companyIds.bakery);
-    await quiet();
+    await quiet(model);
     expect(windows()).toEqual([span(now, now)]);
     expect(env.calls.of('shifts', 'find').map((call) => (call.args[0] as AnyRecord).company)).toEqual([companyIds.bakery]);
     expect(model.items[keyOf(now)].length).toBeGreaterThan(0);
@@ -133,11 +133,11 @@ describe('the Schedule tab', () => {
   it('tells of a failed load and keeps what it shows', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
+    await quiet(model);
     const shown = model.items[keyOf(now)].length;
     await env.backend.fail('shifts', 'find', { message: 'Shifts are down' });
     model.toggleDay(keyOf(addDays(now, AGENDA_DAYS.first + 1)));
-    await quiet();
+    await quiet(model);
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Shifts are down' }));
     expect(model.items[keyOf(now)]).toHaveLength(shown);
   });

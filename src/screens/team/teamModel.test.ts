@@ -68,10 +68,11 @@ describe('the Team tab search', () => {
     await waitFor(() => expect(pools.rows.length).toBeGreaterThan(0));
     const allPools = pools.rows.length;
     model.setKeyword('omar');
+    expect(model.waiting).toBe(true);
     model.changeTab(1);
     expect(model.keyword).toBe('');
+    expect(model.waiting).toBe(false);
     await env.backend.settle(env.app.api);
-    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(workerSearches()).toEqual([]);
     expect(env.calls.of('pools', 'find').filter((call) => 'label' in (call.args[0] as AnyRecord))).toEqual([]);
     expect(pools.rows).toHaveLength(allPools);
@@ -85,8 +86,9 @@ describe('the Team tab search', () => {
     model.changeTab(1);
     model.setKeyword('kitchen');
     await waitFor(() => expect(pools.rows.map((pool) => pool.uuid)).toEqual([poolIds.cafeKitchen]));
-    await waitFor(() => expect(env.calls.of('locationgroups', 'find').some((call) => 'title' in (call.args[0] as AnyRecord))).toBe(true));
-    expect(env.app.stores.locationGroup.searchResults.map((group) => group.title)).toEqual(['Back Kitchen (Dock St.)']);
+    await waitFor(() => expect(env.app.stores.locationGroup.searchResults.map((group) => group.title)).toEqual(['Back Kitchen (Dock St.)']));
+    const searches = env.calls.calls.filter((call) => call.method === 'find' && ('label' in (call.args[0] as AnyRecord) || 'title' in (call.args[0] as AnyRecord)));
+    expect(searches.map((call) => call.service)).toEqual(['pools', 'locationgroups']);
   });
 
   it('tells of a failed pool search and asks for no location groups after it', async () => {

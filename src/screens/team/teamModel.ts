@@ -59,6 +59,11 @@ export class TeamModel {
     return keywordOf(this.stores);
   }
 
+  /** A search waits for the typing to pause. */
+  get waiting(): boolean {
+    return this.timer !== null;
+  }
+
   setKeyword(text: string): void {
     this.stores.workerSearch.setKeyword(text);
     this.search();
