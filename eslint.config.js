@@ -46,6 +46,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // One accessibility spelling, and every pressable says what it is and what it does.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name=/^(role|aria-label|accessibilityState)$/]",
+          // States go as aria-disabled, aria-checked, aria-busy...: the browser build reads no accessibilityState.
+          message: 'Spell it accessibilityRole and accessibilityLabel; states as aria-disabled, aria-checked, aria-busy, aria-selected.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXSpreadAttribute)):not(:has(JSXAttribute[name.name='accessibilityRole']))",
+          message: 'A pressable needs an accessibilityRole.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXSpreadAttribute)):not(:has(JSXAttribute[name.name='accessibilityLabel']))",
+          message: 'A pressable needs an accessibilityLabel (icon-only buttons too).',
+        },
+      ],
+    },
+  },
+  {
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },

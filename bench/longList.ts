@@ -85,25 +85,10 @@ function ratingFixture(now: Date, rows: number) {
   return { ...base, shifts: [...(base.shifts ?? []), ...shifts], assignments: [...(base.assignments ?? []), ...assignments] };
 }
 
-/**
- * Opens a route of the App stack as a tapped notification does: through the navigation service
- * among the stores the root hands every screen (no control on a built screen opens the rating).
- */
-const openRoute = (name: string) => `(() => {
-  const root = document.getElementById('root');
-  const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-  const stack = key ? [root[key]] : [];
-  while (stack.length > 0) {
-    const fiber = stack.pop();
-    const value = fiber.memoizedProps && fiber.memoizedProps.value;
-    if (value && value.rootNavigation && typeof value.rootNavigation.navigate === 'function') {
-      value.rootNavigation.navigate(${JSON.stringify(name)}, {});
-      return true;
-    }
-    if (fiber.sibling) stack.push(fiber.sibling);
-    if (fiber.child) stack.push(fiber.child);
-  }
-  return false;
+/** Opens a route by its web address within the running page, as the browser's history does. */
+const openAddress = (address: string) => `(() => {
+  window.history.pushState({}, '', ${JSON.stringify(address)});
+  window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
 })()`;
 
 const answerOfRows = (calls: LoggedCall[]): number => {
@@ -145,7 +130,7 @@ export async function measureLongList(appDist: string, rows: number, rounds: num
       await page.load(server.url);
       await page.signal('figure');
       log.clear();
-      if (!(await page.page.evaluate(openRoute('RateShifts')))) throw new Error("the app's navigation was not found in the page");
+      await page.page.evaluate(openAddress('/rate-shifts'));
       const shown = Number((await page.signal('rows')).at);
       await pause(SETTLE_MS);
       return { ms: shown - answerOfRows(log.calls()), heap: await page.heapAfterCollection() };

@@ -9,6 +9,7 @@ export default function globalSetup(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    // The tests' own build: the page offers them its hooks (the push driver).
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
   });
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../devserver/seed';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 import { launchBrowser, openPhonePage, type PhonePage } from './browser';
 
@@ -43,4 +44,40 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export type Credentials = { email: string; password: string };
+
+/** The demo manager's sign-in. */
+export const DEMO_CREDENTIALS: Credentials = { email: DEMO_SIGN_IN.email, password: DEMO_PASSWORD };
+
+/** Types the sign-in and taps "Sign In"; waits for nothing after. */
+export async function submitSignIn(page: Page, credentials: Credentials = DEMO_CREDENTIALS): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(credentials.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(credentials.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Signs in from the sign-in screen and waits for the tabs. */
+export async function signIn(page: Page, credentials: Credentials = DEMO_CREDENTIALS): Promise<void> {
+  await submitSignIn(page, credentials);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/**
+ * Opens a route by its web address (`/rate-shifts?uuid=…`) within the running page, as the
+ * browser's own history does: the address is pushed and the app follows it. The page keeps
+ * what it holds (the sign-in, recorded clips).
+ */
+export async function openAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+}
+
+/** An address with its query: `addressOf('/rate-shifts', { uuid })`. */
+export function addressOf(pathname: string, query: Record<string, string> = {}): string {
+  const search = new URLSearchParams(query).toString();
+  return search ? `${pathname}?${search}` : pathname;
 }

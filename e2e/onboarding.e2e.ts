@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../devserver/seed';
 import { companyIds } from '../devserver/seed/ids';
-import { screenshot, startE2E, type E2E } from './harness';
+import { openAddress, screenshot, signIn, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 
@@ -21,38 +20,18 @@ const PNG = Buffer.from(
 );
 
 /**
- * Runs `action` with the app's stores, found on the provider above the navigator: these screens
- * are opened by route name only, as the app's own code does.
+ * Runs `action` with the app's stores, which the tests' build hands the page (and no other
+ * build does).
  */
-// Plain source, so the test's transpiler leaves it as the browser runs it.
-const RUN_WITH_STORES = `(body, arg) => {
-  const root = document.getElementById('root');
-  const key = root && Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-  const pending = key ? [root[key]] : [];
-  while (pending.length) {
-    const fiber = pending.pop();
-    const stores = fiber.memoizedProps && fiber.memoizedProps.value;
-    if (stores && typeof stores === 'object' && 'rootNavigation' in stores) {
-      return new Function('stores', 'arg', body)(stores, arg);
-    }
-    if (fiber.sibling) pending.push(fiber.sibling);
-    if (fiber.child) pending.push(fiber.child);
-  }
-  throw new Error('The stores are not mounted');
-}`;
-
 async function withStores<T>(page: Page, action: string, arg?: unknown): Promise<T> {
-  return page.evaluate(`(${RUN_WITH_STORES})(${JSON.stringify(action)}, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
-}
-
-const openRoute = (page: Page, name: string, params?: object) =>
-  withStores(page, 'stores.rootNavigation.navigate(arg.name, arg.params);', { name, params });
-
-async function signIn(page: Page) {
-  await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  return page.evaluate(
+    ({ body, value }) => {
+      const stores = (window as unknown as { plovarkStores?: unknown }).plovarkStores;
+      if (!stores) throw new Error('This build hands the tests no stores (EXPO_PUBLIC_TEST_HOOKS)');
+      return new Function('stores', 'arg', body)(stores, value) as T;
+    },
+    { body: action, value: arg ?? null },
+  );
 }
 
 async function pickSuggestion(page: Page, typed: string, name: string) {
@@ -75,7 +54,7 @@ describe('registration', () => {
   it('creates an account, signs it in, and signs it out again for having no company', async () => {
     const { page, errors } = await e2e.open();
     await page.getByRole('textbox', { name: 'Email' }).waitFor();
-    await openRoute(page, 'Register');
+    await openAddress(page, '/register');
     await page.getByText('Tell us about you').waitFor();
     await screenshot(page, 'onboarding-register-empty');
 
@@ -89,7 +68,10 @@ describe('registration', () => {
     await page.getByTestId('toast').getByText('Please contact Corvane to setup your account').waitFor();
     // Signed out again: the sign-in stack stays, with the registration on top.
     await page.getByRole('button', { name: 'Create account' }).waitFor();
-    await expect(withStores(page, 'return stores.authorization.signedIn;')).resolves.toBe(false);
+    // No token kept: a fresh start at the sign-in address stays there.
+    await page.goto(`${e2e.server.url}/login`);
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    await expect(page.getByRole('tab', { name: 'Home' }).count()).resolves.toBe(0);
     await screenshot(page, 'onboarding-register-no-company');
     const account = e2e.server.records('user').find((user) => user.email === 'ana.ortega@example.test');
     expect(account).toMatchObject({
@@ -109,7 +91,7 @@ describe('company onboarding', () => {
   it('creates a company with a suggested name, a picked place and a logo, then its industries and the invitation entry', async () => {
     const { page, errors } = await e2e.open();
     await signIn(page);
-    await openRoute(page, 'CreateCompany');
+    await openAddress(page, '/new-company');
     await page.getByText('Setup your company').waitFor();
     await screenshot(page, 'onboarding-company-empty');
 
@@ -172,10 +154,8 @@ describe('company onboarding', () => {
       'Chloé Dubois',
       'Northwind Front Desk',
     ]);
-    await expect(withStores(page, 'return stores.rootNavigation.focusedPath();')).resolves.toEqual([
-      'App',
-      'InviteByAddressBook',
-    ]);
+    // Over the App stack, at its own address.
+    expect(new URL(page.url()).pathname).toBe('/invite-by-address-book');
     expect(errors).toEqual([]);
   });
 });
@@ -184,6 +164,7 @@ describe('company editing', () => {
   it('saves name, address and about, then the industries', async () => {
     const { page, errors } = await e2e.open();
     await signIn(page);
+    // The route takes the company record whole, which no address carries: opened as the app's code does.
     await withStores(
       page,
       'const c = JSON.parse(JSON.stringify(stores.company.current)); stores.rootNavigation.navigate("UpdateCompany", c);',

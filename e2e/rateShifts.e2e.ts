@@ -1,7 +1,5 @@
-import type { Page } from 'playwright-core';
-
-import { DEMO_PASSWORD, DEMO_SIGN_IN, ratingAssignmentIds, ratingShiftIds } from '../devserver/seed';
-import { screenshot, startE2E, type E2E } from './harness';
+import { ratingAssignmentIds, ratingShiftIds } from '../devserver/seed';
+import { addressOf, screenshot, signIn, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 
@@ -13,45 +11,12 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_SIGN_IN.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
-/**
- * Opens a route of the App stack by its name, as a tapped push notification does: through the
- * app's navigation service, found among the stores that the root hands every screen. No control
- * on a built screen opens the rating yet.
- */
-async function openRoute(page: Page, name: string, params: object): Promise<void> {
-  // Plain text, so that no transform of this test file reaches into the page.
-  const script = `(() => {
-    const root = document.getElementById('root');
-    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-    const stack = key ? [root[key]] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      const value = fiber.memoizedProps && fiber.memoizedProps.value;
-      if (value && value.rootNavigation && typeof value.rootNavigation.navigate === 'function') {
-        value.rootNavigation.navigate(${JSON.stringify(name)}, ${JSON.stringify(params)});
-        return true;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return false;
-  })()`;
-  const opened = (await page.evaluate(script)) as boolean;
-  if (!opened) throw new Error(`Could not open ${name}: the app's stores were not found in the page`);
-}
-
 describe('rating last week’s shifts in the browser', () => {
   it('rates a worker with stars and a typed reason, and the backend keeps it', async () => {
     const { page, errors } = await e2e.open();
     await signIn(page);
-    await openRoute(page, 'RateShifts', { uuid: ratingShiftIds.dinner });
+    // Opened by its address: the app starts again, signs in with the stored token, then shows it over Home.
+    await page.goto(`${e2e.server.url}${addressOf('/rate-shifts', { uuid: ratingShiftIds.dinner })}`);
 
     await page.getByText('Select Shifts to Rate').waitFor();
     const ana = page.getByRole('checkbox', { name: 'Select Ana Flores' });

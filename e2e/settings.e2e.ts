@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { companyIds, DEMO_PASSWORD, DEMO_SIGN_IN, userIds } from '../devserver/seed';
-import { screenshot, startE2E, type E2E } from './harness';
+import { addressOf, openAddress, screenshot, startE2E, type E2E } from './harness';
 
 // A 2×2 PNG, as a photo picked from the computer.
 const PHOTO = Buffer.from(
@@ -234,8 +234,8 @@ describe('the video player in the browser', () => {
     const { page, errors } = await signIn(e2e);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     const clip = await recordClip(page);
-    // No screen of the browser build opens the player yet: open it as the worker profile will.
-    await navigateFromScreen(page, 'home-screen', 'VideoPlayer', { uri: clip, title: 'Intro Video' });
+    // No screen of the browser build opens the player yet: open it by its address.
+    await openAddress(page, addressOf('/video-player', { uri: clip, title: 'Intro Video' }));
     await page.getByRole('heading', { name: 'Intro Video' }).waitFor();
     await page.waitForFunction(() => {
       const video = document.querySelector('video');
@@ -293,21 +293,5 @@ function recordClip(page: Page): Promise<string> {
           recorder.stop();
         }, 2500);
       }),
-  );
-}
-
-/** Navigates with the navigation handle that the navigator gave the screen under `testId`. */
-async function navigateFromScreen(page: Page, testId: string, route: string, params: object): Promise<void> {
-  await page.evaluate(
-    ({ testId: id, route: name, params: routeParams }) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      const key = node ? Object.keys(node).find((k) => k.startsWith('__reactFiber$')) : undefined;
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: (n: string, p: object) => void } } };
-      let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      if (!fiber) throw new Error(`No navigation handle above ${id}`);
-      fiber.memoizedProps?.navigation?.navigate?.(name, routeParams);
-    },
-    { testId, route, params },
   );
 }

@@ -1,6 +1,7 @@
 import type { AnyRecord } from '../query';
 
 import { workerIds } from './ids';
+import { pictureURL } from '../standIns/pictures';
 
 export const experienceIds = {
   anaHarbourRoasters: 'ex000000-0000-4000-8000-000000000001',
@@ -9,7 +10,7 @@ export const experienceIds = {
   devNightBakery: 'ex000000-0000-4000-8000-000000000004',
 } as const;
 
-const harbourRoasters = { uuid: 'ex100000-0000-4000-8000-000000000001', name: 'Harbour Roasters', logo: 'https://img.corvane.test/logos/harbour-roasters.png' };
+const harbourRoasters = { uuid: 'ex100000-0000-4000-8000-000000000001', name: 'Harbour Roasters', logo: pictureURL('logos', 'harbour-roasters') };
 
 /** Work histories: one worker with a current job and an older one at the same employer. */
 export function experience(): AnyRecord[] {

@@ -1,6 +1,7 @@
 import type { AnyRecord } from '../query';
 
 import { companyIds, workerIds } from './ids';
+import { pictureURL } from '../standIns/pictures';
 
 const { cafe, bakery, catering } = companyIds;
 
@@ -34,7 +35,7 @@ export function locationGroups(now: Date): AnyRecord[] {
   const checkIn = (uuid: string, displayName: string, hours: number) => ({
     uuid,
     displayName,
-    imageURL: `https://img.corvane.test/people/${uuid}.jpg`,
+    imageURL: pictureURL('people', uuid),
     checkedInAt: ago(hours),
   });
   return [

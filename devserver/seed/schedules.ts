@@ -5,6 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import type { AnyRecord } from '../query';
 
 import { companyIds } from './ids';
+import { pictureURL } from '../standIns/pictures';
 
 const { cafe, bakery } = companyIds;
 
@@ -19,7 +20,7 @@ export const scheduleIds = {
 } as const;
 
 const photos = (name: string, count: number) =>
-  Array.from({ length: count }, (_, i) => `https://img.corvane.test/schedules/${name}-${i + 1}.jpg`);
+  Array.from({ length: count }, (_, i) => pictureURL('schedules', `${name}-${i + 1}`));
 
 /** Schedule photo sets around today, in the server's zone. */
 export function schedules(now: Date): AnyRecord[] {

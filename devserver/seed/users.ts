@@ -1,6 +1,7 @@
 import type { AnyRecord } from '../query';
 
 import { companyIds, userIds, workerIds } from './ids';
+import { pictureURL } from '../standIns/pictures';
 
 /** The password of every seeded account: local demo data, not a secret of the product. */
 export const DEMO_PASSWORD = 'Plovark-demo-1';
@@ -99,6 +100,8 @@ function workers(inDays: (days: number) => Date): AnyRecord[] {
       companyStatus: memberships,
       passwordExpiresAt: inDays(90),
       rating: 4.5,
+      // Most workers have a photo; one without shows the initials in its place.
+      profileImageURL: uuid === workerIds.chloe ? '' : pictureURL('people', uuid),
     });
   return [
     worker(workerIds.ana, 'Ana', 'Flores', '+12075550201', [

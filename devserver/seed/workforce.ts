@@ -7,6 +7,7 @@ import type { AnyRecord } from '../query';
 import { companyIds, userIds, workerIds } from './ids';
 import { qualIds } from './quals';
 import { users } from './users';
+import { pictureURL } from '../standIns/pictures';
 
 const { cafe, bakery, catering, lakeside } = companyIds;
 const NORTHWIND = [cafe, bakery, catering];
@@ -155,7 +156,7 @@ const badge = (uuid: string, title: string): AnyRecord => ({
   uuid,
   title,
   certType: 'badge',
-  image: `https://img.corvane.test/badges/${uuid}.png`,
+  image: pictureURL('badges', uuid),
 });
 const position = (uuid: string, title: string, companies: string[]): AnyRecord => ({
   uuid,
@@ -260,7 +261,7 @@ export function workers(accounts: AnyRecord[], poolRecords: AnyRecord[] = pools(
       firstName: account.firstName,
       email: account.email,
       phoneNumber: account.phoneNumber,
-      profileImageURL: `https://img.corvane.test/people/${uuid}.jpg`,
+      profileImageURL: pictureURL('people', uuid),
       profileVideoURL: profile.video ?? '',
       rating: profile.rating,
       certs: profile.certs,

@@ -17,6 +17,8 @@ export function registerApp(): void {
     dsn: settings.errorReportingDsn,
     release: update ? `${update.appVersion}${settings.releaseSeparator}${update.label}` : undefined,
   });
+  // Builds for the browser tests hand them the stores; no other build has this.
+  if (settings.testHooks) (globalThis as { plovarkStores?: typeof stores }).plovarkStores = stores;
   const Root = withCodeUpdates(wrapWithErrorReporting(createRoot(stores)));
   registerRoot(APP_NAME, Root);
 }

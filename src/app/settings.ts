@@ -16,6 +16,7 @@ const env = {
   placesUrl: process.env.EXPO_PUBLIC_PLACES_URL,
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
   geocodeUrl: process.env.EXPO_PUBLIC_GEOCODE_URL,
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS,
 };
 
 export interface Settings {
@@ -47,6 +48,8 @@ export interface Settings {
   placesKey: string;
   /** Address of the geocoding service, path included. */
   geocodeUrl: string;
+  /** Hooks for the browser tests in the page (the push driver); only builds made for tests turn them on (`EXPO_PUBLIC_TEST_HOOKS=1`). */
+  testHooks: boolean;
 }
 
 function defaultBackendUrl(): string {
@@ -88,4 +91,5 @@ export const settings: Settings = {
   placesUrl: env.placesUrl || backendUrl,
   placesKey: env.placesKey || LOCAL_PLACES_KEY,
   geocodeUrl: env.geocodeUrl || `${backendUrl}/maps/api/geocode/json`,
+  testHooks: env.testHooks === '1',
 };

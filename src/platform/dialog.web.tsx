@@ -64,9 +64,21 @@ export const DialogHost: DialogHostComponent = () => {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={dismiss} accessibilityLabel="Close">
+      <Pressable
+        testID="dialog-backdrop"
+        style={styles.backdrop}
+        onPress={dismiss}
+        // Not a control of its own: the alert's buttons are what assistive technology offers.
+        accessibilityRole="none"
+        accessibilityLabel="Close"
+      >
         {/* Taps on the panel itself must not reach the backdrop. */}
-        <Pressable style={styles.panel} onPress={() => undefined} accessibilityRole="alert">
+        <Pressable
+          style={styles.panel}
+          onPress={() => undefined}
+          accessibilityRole="alert"
+          accessibilityLabel={dialog.title}
+        >
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
@@ -74,6 +86,7 @@ export const DialogHost: DialogHostComponent = () => {
               <Pressable
                 key={`${index}:${button.text}`}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={() => press(button)}
                 style={styles.button}
               >

@@ -1,3 +1,4 @@
+import { settings } from '../app/settings';
 import type { DeliveredPush, PushHandlers, PushLayout, PushRegistration, PushService } from './push.types';
 
 export type { DeliveredPush, PushHandlers, PushLayout, PushRegistration, PushService, PushType } from './push.types';
@@ -71,5 +72,5 @@ export class PushDriver implements PushService {
 
 export const push = new PushDriver();
 
-// Browser tests reach the driver from the page.
-if (typeof window !== 'undefined') (window as unknown as { plovarkPush?: PushDriver }).plovarkPush = push;
+// Browser tests reach the driver from the page; builds for anything else have no such hook.
+if (settings.testHooks && typeof window !== 'undefined') (window as unknown as { plovarkPush?: PushDriver }).plovarkPush = push;

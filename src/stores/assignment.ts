@@ -2,6 +2,7 @@ import type { AnyRecord, PageMeta, Params, Query, ResultPage } from '../api/type
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { readAllPages } from './pages';
 import {
   ASSIGNED_STATUSES,
   assignmentStatusKeys,
@@ -274,8 +275,8 @@ export class AssignmentStore extends BaseStore {
       $client: { populateUser: true },
     };
     if (status) query.status = status;
-    return this.service('assignments')
-      .find({ query })
+    // Every page: a busy company's week holds more assignments than one page.
+    return readAllPages((skip) => this.service('assignments').find({ query: { ...query, $skip: skip } }))
       .then(
         (page) => this.findByIdsSuccess(page),
         (error: unknown) => this.findByIdsFail(error),

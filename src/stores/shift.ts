@@ -4,6 +4,7 @@ import type { PageMeta, Params, PatchData, Query, ResultPage } from '../api/type
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
+import { readAllPages } from './pages';
 import { literalSearch } from './query';
 import type { Assignment } from './types/assignment';
 import type { Pool } from './types/pool';
@@ -202,6 +203,27 @@ export class ShiftStore extends BaseStore {
   }
 
   findByStatusFail(error: unknown): never {
+    throw error;
+  }
+
+  /**
+   * The company's completed shifts that start from `since` on, every page; stores nothing, so the
+   * Home tab's day list stays its own.
+   */
+  findCompletedSince(companyId: string, since: Date): Promise<Shift[]> {
+    const query: Query = { company: companyId, start: { $gte: since }, status: 'Completed' };
+    return this.request(
+      readAllPages((skip) => this.service('shifts').find({ query: { ...query, $skip: skip } })),
+      (page) => this.findCompletedSinceSuccess(page),
+      (error) => this.findCompletedSinceFail(error),
+    );
+  }
+
+  findCompletedSinceSuccess(page: ResultPage<Shift>): Shift[] {
+    return page.data;
+  }
+
+  findCompletedSinceFail(error: unknown): never {
     throw error;
   }
 

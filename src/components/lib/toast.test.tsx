@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { hideToast, toast } from './toast';
+import { PermissionRefused } from './requestPermission';
+import { errorMessage, FALLBACK_ERROR_MESSAGE, hideToast, ReportedError, toast, toastError } from './toast';
 import { ToastHost } from '../ui/ToastHost';
 
 const shown = () => StyleSheet.flatten(screen.getByTestId('toast').props.style) as Record<string, unknown>;
@@ -56,4 +57,43 @@ describe('toast', () => {
   it('does nothing when no host is mounted', () => {
     expect(() => toast('Nobody sees this')).not.toThrow();
   });
+});
+
+describe('toastError', () => {
+  class Refusal extends Error {
+    constructor() {
+      super('The account is locked');
+      this.name = 'NotAuthenticated';
+    }
+  }
+
+  it.each<[string, unknown, string]>([
+    ['an Error', new Error('Shifts are resting'), 'Shifts are resting'],
+    ['an Error subclass', new Refusal(), 'The account is locked'],
+    ["a backend's error record", { name: 'BadRequest', message: 'Slots must be a number', code: 400 }, 'Slots must be a number'],
+    ['a thrown text', 'Offline', 'Offline'],
+    ['an Error without a message', new Error(''), FALLBACK_ERROR_MESSAGE],
+    ['a record whose message is not text', { message: { text: 'nested' } }, FALLBACK_ERROR_MESSAGE],
+    ['a record whose message is blank', { message: '  ' }, FALLBACK_ERROR_MESSAGE],
+    ['a plain record', { code: 500 }, FALLBACK_ERROR_MESSAGE],
+    ['undefined', undefined, FALLBACK_ERROR_MESSAGE],
+    ['null', null, FALLBACK_ERROR_MESSAGE],
+    ['a number', 404, FALLBACK_ERROR_MESSAGE],
+    ['an empty text', '', FALLBACK_ERROR_MESSAGE],
+  ])('shows %s as a sentence', (_, error, message) => {
+    render(<ToastHost />);
+    act(() => toastError(error));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(errorMessage(error)).toBe(message);
+    expect(screen.queryByText(/\[object Object\]|undefined/)).toBeNull();
+  });
+
+  it.each([[new ReportedError()], [new ReportedError('told already')], [new PermissionRefused()]])(
+    'shows nothing for a failure already reported (%p)',
+    (error) => {
+      render(<ToastHost />);
+      act(() => toastError(error));
+      expect(screen.queryByTestId('toast')).toBeNull();
+    },
+  );
 });

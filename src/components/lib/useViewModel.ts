@@ -13,7 +13,7 @@ export interface ViewModel {
  * Creates the screen's model once, starts it when the screen mounts and stops it when the screen
  * unmounts. Changing a value of `keys` (a route param the model is made for) makes a new model.
  */
-export function useViewModel<M extends ViewModel>(create: () => M, keys: readonly unknown[] = []): M {
+export function useViewModel<M extends object>(create: () => M, keys: readonly unknown[] = []): M {
   const [held, setHeld] = useState(() => ({ model: create(), keys }));
   let current = held;
   if (!sameKeys(held.keys, keys)) {
@@ -22,7 +22,7 @@ export function useViewModel<M extends ViewModel>(create: () => M, keys: readonl
   }
   const { model } = current;
   useEffect(() => {
-    const stop = model.start?.();
+    const stop = (model as ViewModel).start?.();
     return () => {
       if (typeof stop === 'function') stop();
     };

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { avatarColor, getInitials } from '../lib/avatars';
@@ -20,7 +20,7 @@ export type AvatarProps = {
   getUserInitials?: boolean;
 };
 
-/** A round avatar: the photo when there is one, else the initials on the name's colour. */
+/** A round avatar: the photo when there is one and it loads, else the initials on the name's colour. */
 export function Avatar({
   name,
   imageURL = '',
@@ -31,7 +31,9 @@ export function Avatar({
   getUserInitials = true,
 }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (imageURL) {
+  // A photo that fails to load gives way to the initials, not an empty circle.
+  const [failedURL, setFailedURL] = useState<string | null>(null);
+  if (imageURL && imageURL !== failedURL) {
     // expo-image takes no children: the photo sits under them in a bordered circle.
     return (
       <View style={[circle, styles.photoBorder, style]}>
@@ -41,6 +43,7 @@ export function Avatar({
           cachePolicy="memory-disk"
           contentFit="cover"
           style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
+          onError={() => setFailedURL(imageURL)}
         />
         {children}
       </View>

@@ -29,13 +29,13 @@ export function BottomSheet({ visible, title, onBack, top, height, headerRight, 
         <View
           style={[styles.sheet, height === undefined ? { top, bottom: 0 } : { bottom: 0, height }]}
           testID={testID}
-          aria-label={title}
+          accessibilityLabel={title}
         >
           <View style={styles.header}>
-            <Pressable style={styles.side} role="button" aria-label="Back" hitSlop={8} onPress={onBack}>
+            <Pressable style={styles.side} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
               <Icon name="left-arrow" width={20} height={16} fill={colors.brand.black} />
             </Pressable>
-            <Text style={styles.title} role="heading" numberOfLines={1}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
             </Text>
             <View style={[styles.side, styles.sideRight]}>{headerRight}</View>

@@ -39,7 +39,7 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
       style={({ pressed }) => [styles.box, look.box, disabled && !busy && styles.disabled, pressed && !inactive && styles.pressed, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ busy, disabled: inactive }}
+      aria-busy={busy} aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
       testID={testID}
@@ -67,7 +67,7 @@ export function TextButton({ label, onPress, busy = false, disabled = false, col
       style={({ pressed }) => [styles.textBox, (pressed || disabled) && styles.dimmed, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ busy, disabled: inactive }}
+      aria-busy={busy} aria-disabled={inactive}
       disabled={inactive}
       hitSlop={8}
       onPress={onPress}

@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../lib/colors';
 import { spacing, typeScale } from '../lib/scales';
@@ -13,17 +13,30 @@ export type FieldProps = Omit<KitTextInputProps, 'editable' | 'readOnly'> & {
   /** Read-only while the form is saving. */
   busy?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Laid over the input's style while it has the focus. */
+  focusedStyle?: StyleProp<TextStyle>;
   ref?: Ref<TextInputHandle>;
 };
 
 /** A labelled text field with its error line; underlined, the underline blue while focused. */
-export function Field({ label, error, busy = false, containerStyle, style, onFocus, onBlur, placeholder, ...rest }: FieldProps) {
+export function Field({
+  label,
+  error,
+  busy = false,
+  containerStyle,
+  focusedStyle,
+  style,
+  onFocus,
+  onBlur,
+  placeholder,
+  ...rest
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.container, containerStyle]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
-        style={[styles.input, focused && styles.focused, error ? styles.invalid : null, style]}
+        style={[styles.input, focused && styles.focused, error ? styles.invalid : null, style, focused && focusedStyle]}
         placeholder={placeholder}
         placeholderTextColor={colors.interface.grey5}
         accessibilityLabel={label ?? placeholder}

@@ -50,11 +50,10 @@ export function IndustryList({ categories, chosen, onToggle, loading, onRefresh,
       renderItem={({ item }) => {
         const ticked = isChosen(chosen, item.uuid);
         return (
-          <Pressable
+          <Pressable aria-checked={ticked}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            role="checkbox"
-            aria-checked={ticked}
-            aria-label={item.title}
+            accessibilityRole="checkbox"
+            accessibilityLabel={item.title}
             onPress={() => onToggle(item)}
           >
             <View style={[styles.box, ticked && styles.boxTicked]}>

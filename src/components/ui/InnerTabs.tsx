@@ -50,7 +50,7 @@ const TabBar = memo(function TabBar({ routes, index, width, onPress }: TabBarPro
             style={[styles.button, { width }, focused && styles.focused]}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={() => onPress(i)}
             testID={`inner-tab-${route.key}`}
           >

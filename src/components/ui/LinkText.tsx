@@ -1,7 +1,7 @@
 import { type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { openUrl } from '../../platform/openUrl';
-import { toast } from '../lib/toast';
+import { toastError } from '../lib/toast';
 import { Text } from './Text';
 
 /** A piece of text: plain, or a link with the address it opens. */
@@ -47,10 +47,10 @@ export function LinkText({ children, linkName, linkStyle, ...rest }: LinkTextPro
           <Text
             key={`${index}-${url}`}
             style={linkStyle}
-            role="link"
-            aria-label={label}
+            accessibilityRole="link"
+            accessibilityLabel={label}
             onPress={() => {
-              openUrl(url).catch((error: unknown) => toast(error instanceof Error ? error.message : String(error)));
+              openUrl(url).catch(toastError);
             }}
           >
             {label}

@@ -51,7 +51,7 @@ export const ListRow = memo(function ListRow({ title, subtitle, left, right, onP
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       onPress={onPress}
       testID={testID}
     >

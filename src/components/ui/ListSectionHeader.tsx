@@ -23,7 +23,7 @@ export function ListSectionHeader({ title, ruled = false }: ListSectionHeaderPro
       {hasTitle ? (
         <View style={styles.bar}>
           {typeof title === 'string' ? (
-            <Text style={ruled ? styles.ruledTitle : styles.title} role="heading">
+            <Text style={ruled ? styles.ruledTitle : styles.title} accessibilityRole="header">
               {title}
             </Text>
           ) : (

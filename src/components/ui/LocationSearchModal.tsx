@@ -7,7 +7,7 @@ import { PLACES_SEARCH_DEBOUNCE_MS } from '../../app/timings';
 import { colors } from '../lib/colors';
 import { Icon } from './Icon';
 import { NO_POSITION_MESSAGE, positionOf } from '../lib/placeToAddress';
-import { toast } from '../lib/toast';
+import { errorMessage, toast, toastError } from '../lib/toast';
 import { Text, TextInput } from './Text';
 
 export { placeToAddress, type PickedPlace } from '../lib/placeToAddress';
@@ -36,7 +36,6 @@ type SearchState =
 /** The answer of one search, by the text and query it answers. */
 type Answer = { key: string; predictions?: PlacePrediction[]; message?: string };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const HEADER_HEIGHT = 45;
 const NOTCHED_HEADER_HEIGHT = 70;
@@ -85,7 +84,7 @@ export function LocationSearchModal({
         },
         (error: unknown) => {
           if (!current) return;
-          const message = messageOf(error);
+          const message = errorMessage(error);
           setAnswer({ key: searchKey, message });
           toast(message);
         },
@@ -115,7 +114,7 @@ export function LocationSearchModal({
         if (!positionOf(details)) throw new Error(NO_POSITION_MESSAGE);
         if (pickToken.current === token) onPress(suggestion, details);
       })
-      .catch((error: unknown) => toast(messageOf(error)))
+      .catch(toastError)
       .finally(() => setPicking(null));
   };
 
@@ -172,6 +171,7 @@ function Results({
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={item.description}
               disabled={picking !== null}
               onPress={() => onChoose(item)}
               style={styles.suggestion}

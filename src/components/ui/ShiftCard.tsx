@@ -59,12 +59,20 @@ export function ShiftCard({
         <Text style={[styles.percent, { color: tone }]}>{`${fillPercent({ assignments, slots })}%`}</Text>
       </View>
       {completed ? (
-        <Pressable disabled accessibilityRole="button" accessibilityState={{ disabled: true }} style={[styles.button, styles.doneButton]}>
+        <Pressable
+          disabled
+          accessibilityRole="button"
+          accessibilityLabel="Shift Completed"
+          aria-disabled={true}
+          style={[styles.button, styles.doneButton]}>
           <Icon name="check-circle" width={16} height={16} fill={colors.interface.silver8} />
           <Text style={[styles.buttonLabel, styles.doneLabel]}>Shift Completed</Text>
         </Pressable>
       ) : (
-        <Pressable accessibilityRole="button" onPress={openShiftInvitationModal} style={[styles.button, styles.inviteButton]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Invite More Partners"
+          onPress={openShiftInvitationModal} style={[styles.button, styles.inviteButton]}>
           <Icon name="email2" width={16} height={16} fill={colors.common.white} />
           <Text style={[styles.buttonLabel, styles.inviteLabel]}>Invite More Partners</Text>
         </Pressable>

@@ -7,7 +7,7 @@ import { vibrate } from '../../platform/vibration';
 import { colors } from '../lib/colors';
 import { Icon } from './Icon';
 import { requestPermission } from '../lib/requestPermission';
-import { toast } from '../lib/toast';
+import { toastError } from '../lib/toast';
 import { Text } from './Text';
 
 export type { RecordingResult } from '../../platform/audioRecorder';
@@ -35,7 +35,6 @@ export function voiceNoteFileName(now: number = Date.now()): string {
 
 type Phase = 'idle' | 'starting' | 'recording' | 'stopping';
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Press and hold to record a voice note, let go to hand it over. A release while the start is
@@ -85,7 +84,7 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
     } catch (error) {
       phase.current = 'idle';
       // A refused permission has shown its own alert; its message is empty and shows nothing.
-      if (mounted.current) toast(errorMessage(error));
+      if (mounted.current) toastError(error);
       return;
     }
     if (gaveUp()) {
@@ -116,7 +115,7 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       setDuration(0);
       if (mounted.current) onEnd({ ...result, duration: counted.current });
     } catch (error) {
-      if (mounted.current) toast(errorMessage(error));
+      if (mounted.current) toastError(error);
     } finally {
       stopClock();
       if (mounted.current) {
@@ -135,7 +134,7 @@ export function VoiceNoteRecorder({ onEnd }: VoiceNoteRecorderProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Record a voice note"
-        accessibilityState={{ busy: recording }}
+        aria-busy={recording}
         onPressIn={() => void start()}
         onPressOut={() => void stop()}
         style={[styles.button, recording && styles.buttonRecording]}

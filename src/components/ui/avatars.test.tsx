@@ -70,6 +70,18 @@ describe('Avatar', () => {
     expect(screen.getByText('badge')).toBeOnTheScreen();
   });
 
+  it('shows the initials when the photo fails to load, and tries a new address again', () => {
+    const view = render(<Avatar name="Ann Lee" imageURL="https://cdn.example.com/gone.jpg" />);
+    expect(screen.queryByText('AL')).toBeNull();
+    act(() => {
+      screen.getByTestId('avatar-photo').props.onError({ nativeEvent: { error: 'not found' } });
+    });
+    expect(screen.getByText('AL')).toBeOnTheScreen();
+    view.rerender(<Avatar name="Ann Lee" imageURL="https://cdn.example.com/new.jpg" />);
+    expect(screen.getByTestId('avatar-photo').props.source).toEqual([{ uri: 'https://cdn.example.com/new.jpg' }]);
+    expect(screen.queryByText('AL')).toBeNull();
+  });
+
   it('draws an empty circle in the first colour without a name', () => {
     const { toJSON } = render(<Avatar name={undefined as unknown as string} />);
     const circle = toJSON() as unknown as { props: { style: unknown } };
@@ -92,6 +104,17 @@ describe('GroupAvatar', () => {
     );
     expect(screen.queryByTestId('group-avatar')).toBeNull();
     expect(screen.queryByText('count')).toBeNull();
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['a pool with a name', 'Morning Baristas', 'M'],
+    ['a name with blanks around and an emoji first', '  🌅 Early crew', '🌅'],
+    ['a blank name', '   ', null],
+    ['no name', undefined, null],
+  ])('without members, %s shows its initial or nothing', (_, name, initial) => {
+    render(<GroupAvatar users={[]} name={name} />);
+    if (initial === null) expect(screen.queryByTestId('group-avatar')).toBeNull();
+    else expect(screen.getByTestId('group-avatar')).toHaveTextContent(initial);
   });
 
   it.each<[number, string[], number[]]>([
@@ -149,6 +172,16 @@ describe('GroupAvatar', () => {
     expect(photos).toEqual([{ uri: 'https://cdn.example.com/a.jpg' }, { uri: 'https://cdn.example.com/b.jpg' }]);
     expect(screen.queryByText('PA')).toBeNull();
     expect(screen.getByText('PC')).toBeOnTheScreen();
+  });
+
+  it('shows the initials of a face whose photo fails to load', () => {
+    render(<GroupAvatar users={[member(1, { imageURL: 'https://cdn.example.com/gone.jpg' }), member(2)]} />);
+    expect(screen.queryByText('PA')).toBeNull();
+    act(() => {
+      screen.getByTestId('group-avatar-photo').props.onError({ nativeEvent: { error: 'not found' } });
+    });
+    expect(screen.queryByTestId('group-avatar-photo')).toBeNull();
+    expect(screen.getByText('PA')).toBeOnTheScreen();
   });
 
   it('follows an observable member list', () => {

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,18 +10,13 @@ import {
 
 import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
-import { toast } from '../../components/lib/toast';
 import { authStyles, PLACEHOLDER_COLOR } from './authStyles';
 import { LogoHeader } from './LogoHeader';
-import { Text, TextInput, type TextInputHandle } from '../../components/ui/Text';
+import { Field } from '../../components/ui/Field';
+import { Text, type TextInputHandle } from '../../components/ui/Text';
 
 // iOS lays the keyboard over the window; Android (and the browser) resize the window for it.
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
-
-/** Shows a failure's message as a toast. */
-export function showError(error: unknown): void {
-  toast(error instanceof Error ? error.message : String(error));
-}
 
 /** The account screens draw their own top: the stack's header stays hidden. */
 export function useHiddenHeader(navigation: Pick<NavigationProp<ParamListBase>, 'setOptions'>): void {
@@ -53,25 +48,17 @@ type AuthFieldProps = Omit<TextInputProps, 'placeholder' | 'readOnly' | 'editabl
 };
 
 /** An underlined white field, named by its placeholder; read-only while the screen is busy. */
-export function AuthField({ placeholder, busy, style, onFocus, onBlur, ...rest }: AuthFieldProps) {
-  const [focused, setFocused] = useState(false);
+export function AuthField({ placeholder, busy, style, ...rest }: AuthFieldProps) {
   return (
-    <TextInput
-      style={[authStyles.input, focused && authStyles.inputFocused, style]}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
+    <Field
+      containerStyle={authStyles.fieldBox}
+      style={[authStyles.input, style]}
+      focusedStyle={authStyles.inputFocused}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
-      aria-label={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
-      editable={!busy}
+      busy={busy}
       {...rest}
     />
   );
@@ -90,12 +77,10 @@ export function AuthButton({
   spinnerColor?: string;
 }) {
   return (
-    <Pressable
+    <Pressable aria-busy={busy} aria-disabled={busy}
       style={({ pressed }) => [authStyles.button, pressed && !busy && authStyles.buttonPressed]}
-      role="button"
-      aria-label={label}
-      aria-busy={busy}
-      aria-disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       disabled={busy}
       onPress={onPress}
     >
@@ -111,11 +96,10 @@ export function AuthButton({
 /** A small centred link text; disabled while the screen is busy. */
 export function AuthLink({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <Pressable aria-disabled={busy}
       style={authStyles.linkTouch}
-      role="link"
-      aria-label={label}
-      aria-disabled={busy}
+      accessibilityRole="link"
+      accessibilityLabel={label}
       disabled={busy}
       onPress={onPress}
     >

@@ -2,8 +2,8 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { hideToast } from '../../components/lib/toast';
-import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from './testing/screenBackend';
-import { renderAuthStack } from './testing/renderAuthStack';
+import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from '../../testing/screenBackend';
+import { renderAuthStack } from '../../testing/renderAuthStack';
 
 let backend: ScreenBackend;
 let built: ScreenStores;
@@ -39,7 +39,7 @@ async function request(email: string) {
 describe('the forgotten-password screen', () => {
   it('shows its title and explanation', () => {
     renderAuthStack(built.stores, { name: 'ForgotPassword' });
-    expect(screen.getByRole('heading', { name: 'Forgot Password' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
     expect(screen.getByText('Enter the email you’ve used upon registering to the platform.')).toBeOnTheScreen();
   });
 
@@ -62,7 +62,7 @@ describe('the forgotten-password screen', () => {
     const { navigation } = await request('Dana@NorthWind.TEST');
     expect(await screen.findByText('An Email has been sent to Dana@NorthWind.TEST if an account exists')).toBeOnTheScreen();
     expect(requests().at(-1)?.data).toEqual({ action: 'sendResetPwd', value: { email: 'dana@northwind.test' } });
-    expect(await screen.findByRole('heading', { name: 'Reset Password' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Reset Password' })).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ResetPassword', params: { email: 'dana@northwind.test' } });
     await waitFor(() => expect(backend.outbox('email')).toHaveLength(mails + 1));
     expect(backend.outbox('email').at(-1)).toMatchObject({ to: DEMO_SIGN_IN.email, shortToken: expect.stringMatching(/^\d{6}$/) });
@@ -71,7 +71,7 @@ describe('the forgotten-password screen', () => {
   it('answers an unknown address as a known one', async () => {
     await request('nobody@northwind.test');
     expect(await screen.findByText('An Email has been sent to nobody@northwind.test if an account exists')).toBeOnTheScreen();
-    expect(await screen.findByRole('heading', { name: 'Reset Password' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Reset Password' })).toBeOnTheScreen();
   });
 
   it('shows a failed request’s message and stays with the draft', async () => {
@@ -93,7 +93,7 @@ describe('the forgotten-password screen', () => {
     expect(screen.getByRole('link', { name: 'I remembered it' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Submit' }));
     await user.press(screen.getByRole('link', { name: 'I remembered it' }));
-    expect(await screen.findByRole('heading', { name: 'Reset Password' }, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Reset Password' }, { timeout: 5000 })).toBeOnTheScreen();
     await backend.clear();
     await backend.settle(built.api);
     expect(requests()).toHaveLength(before + 1);
@@ -102,7 +102,7 @@ describe('the forgotten-password screen', () => {
   it('submits from the return key', async () => {
     renderAuthStack(built.stores, { name: 'ForgotPassword' });
     await userEvent.setup().type(screen.getByLabelText('Email'), DEMO_SIGN_IN.email, { submitEditing: true });
-    expect(await screen.findByRole('heading', { name: 'Reset Password' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Reset Password' })).toBeOnTheScreen();
   });
 
   it('takes at most 75 characters', async () => {

@@ -6,9 +6,9 @@ import { View } from 'react-native';
 
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/lib/toast';
+import { toast, toastError } from '../../components/lib/toast';
 import { validate } from '../../components/lib/validate';
-import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
+import { AuthButton, AuthField, AuthLink, AuthScreen, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
 import { Text } from '../../components/ui/Text';
 
@@ -32,12 +32,12 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
         toast(`An Email has been sent to ${email} if an account exists`);
         navigation.navigate('ResetPassword', { email: address });
       })
-      .catch(showError);
+      .catch(toastError);
   };
 
   return (
     <AuthScreen testID="forgot-password-screen">
-      <Text style={authStyles.title} role="heading">
+      <Text style={authStyles.title} accessibilityRole="header">
         Forgot Password
       </Text>
       <Text style={authStyles.subtitle}>Enter the email you’ve used upon registering to the platform.</Text>

@@ -4,8 +4,8 @@ import { runInAction } from 'mobx';
 import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
 import { hideToast } from '../../components/lib/toast';
 import { EMPLOYER_ONLY_MESSAGE } from '../../stores/authorization';
-import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from './testing/screenBackend';
-import { renderAuthStack } from './testing/renderAuthStack';
+import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from '../../testing/screenBackend';
+import { renderAuthStack } from '../../testing/renderAuthStack';
 
 // The stores are the app's own over a client of the local backend (in a child process); the
 // backend reports what reached it, so the tests see what the screen really sent.

@@ -7,9 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { validate } from '../../components/lib/validate';
-import { AuthButton, AuthField, AuthLink, AuthScreen, showError, useHiddenHeader } from './AuthForm';
+import { AuthButton, AuthField, AuthLink, AuthScreen, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
 import type { TextInputHandle } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 const RULES = {
   email: 'required|email|string|between:5,75',
@@ -34,7 +35,7 @@ export const LoginScreen = observer(function LoginScreen() {
     if (busy) return;
     validate({ email, password }, RULES)
       .then(() => authorization.authenticate({ strategy: 'local', email: email.toLowerCase(), password }))
-      .catch(showError);
+      .catch(toastError);
   };
 
   return (

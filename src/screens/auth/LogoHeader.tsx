@@ -10,7 +10,7 @@ const TOP = headerPlatform === 'android' ? 24 : 44;
 /** The app's logo, centred at the top of an account screen. */
 export function LogoHeader() {
   return (
-    <View style={styles.block} role="img" aria-label="Plovark">
+    <View style={styles.block} accessibilityRole="image" accessibilityLabel="Plovark">
       <Icon name="logo" width={36} height={48} fill={colors.common.white} />
     </View>
   );

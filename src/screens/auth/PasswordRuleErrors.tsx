@@ -33,7 +33,7 @@ export function PasswordRuleErrors({ errorsList, altColor = false }: PasswordRul
   if (errorsList.length === 0) return null;
   const textStyle = [styles.text, altColor && styles.bold];
   return (
-    <View style={[styles.block, altColor && styles.alt]} role="alert" testID="password-rule-errors">
+    <View style={[styles.block, altColor && styles.alt]} accessibilityRole="alert" testID="password-rule-errors">
       {errorsList.map((error) => (
         <Text key={error.rule} style={textStyle}>
           {`- ${error.message}`}

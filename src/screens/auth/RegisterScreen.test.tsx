@@ -7,9 +7,9 @@ import { createRegistry, type Registry } from '../../app/registry';
 import { hideToast, toast } from '../../components/lib/toast';
 import { openUrl } from '../../platform/openUrl';
 import { createMemoryStorage } from '../../platform/memoryStorage';
-import { openRoute, renderApp } from '../onboarding/testing/renderApp';
+import { openRoute, renderApp } from '../../testing/renderApp';
 import { accountOf, AGREEMENT_URL, INVALID_PHONE_MESSAGE, PRIVACY_URL } from './RegisterScreen';
-import { startScreenBackend, type ScreenBackend } from './testing/screenBackend';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

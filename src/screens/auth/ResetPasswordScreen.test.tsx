@@ -2,8 +2,8 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
 import { hideToast } from '../../components/lib/toast';
-import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from './testing/screenBackend';
-import { renderAuthStack } from './testing/renderAuthStack';
+import { buildScreenStores, startScreenBackend, type ScreenBackend, type ScreenStores } from '../../testing/screenBackend';
+import { renderAuthStack } from '../../testing/renderAuthStack';
 
 const INVALID_TOKEN = 'The reset token is not valid or has expired';
 const EMAIL: string = DEMO_SIGN_IN.email;
@@ -66,7 +66,7 @@ const ruleLines = () => screen.queryByTestId('password-rule-errors');
 describe('the password reset screen', () => {
   it('shows its title and explanation and no rule errors', () => {
     renderAuthStack(built.stores, { name: 'ResetPassword', email: EMAIL });
-    expect(screen.getByRole('heading', { name: 'Reset Password' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Reset Password' })).toBeOnTheScreen();
     expect(screen.getByText('Enter reset token you were texted and enter your new password.')).toBeOnTheScreen();
     expect(ruleLines()).toBeNull();
   });

@@ -8,11 +8,12 @@ import type { AuthParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { validate } from '../../components/lib/validate';
 import type { PasswordRuleError } from '../../stores/authorization';
-import { AuthButton, AuthField, AuthScreen, showError, useHiddenHeader } from './AuthForm';
+import { AuthButton, AuthField, AuthScreen, useHiddenHeader } from './AuthForm';
 import { authStyles } from './authStyles';
 import { PasswordRuleErrors, ruleErrorsOf } from './PasswordRuleErrors';
 import { Text } from '../../components/ui/Text';
 import type { TextInputHandle } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 const RULES = {
   token: 'required',
@@ -45,13 +46,13 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
       .catch((error: unknown) => {
         const rules = ruleErrorsOf(error);
         if (rules.length > 0) setErrors(rules);
-        else showError(error);
+        else toastError(error);
       });
   };
 
   return (
     <AuthScreen testID="reset-password-screen">
-      <Text style={authStyles.title} role="heading">
+      <Text style={authStyles.title} accessibilityRole="header">
         Reset Password
       </Text>
       <Text style={authStyles.subtitle}>Enter reset token you were texted and enter your new password.</Text>

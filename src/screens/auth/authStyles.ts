@@ -23,7 +23,8 @@ export const authStyles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputFocused: { borderBottomWidth: 2 },
+  inputFocused: { borderBottomWidth: 2, borderBottomColor: white },
+  fieldBox: { marginBottom: 0 },
   button: {
     height: 40,
     marginTop: 40,

@@ -1,10 +1,11 @@
 import { addDays } from 'date-fns/addDays';
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { observableRef, reaction } from 'mobx';
 
 import type { Query } from '../../api/types';
 import type { Stores } from '../../app/registry';
 import { DAY_CHANGE_DEBOUNCE_MS } from '../../app/timings';
 import { companyTimeZone, dayBounds } from '../../components/lib/dates';
+import { makeStoreObservable } from '../../stores/observable';
 import { shiftOwner, type Shift } from '../../stores/types/shift';
 import {
   actionItems,
@@ -17,6 +18,7 @@ import {
   type ActionItem,
   type DayStatistics,
 } from './dashboard';
+import { InvitationFlow } from './InvitationFlow';
 
 /** Shows a failed load to the manager. */
 export type FailureReport = (error: unknown) => void;
@@ -27,15 +29,21 @@ export type DashboardStores = Pick<
 >;
 
 /**
- * The Home tab's day: the shown date, the loads of the day and of the dashboard's six days, and
- * the values the tab derives from the stores. Everything it shows belongs to the current
- * company: an answer for another company that lands after a switch is not shown.
+ * The Home tab's model: the shown date, the loads of the day and of the dashboard's six days, the
+ * values the tab derives from the stores, and the invitation flow of its sheets. Everything it
+ * shows belongs to the current company: an answer for another company that lands after a switch
+ * is not shown, and a switch reads the new company's day.
  */
 export class HomeDashboard {
   /** The shown instant; a day change keeps its time of day. */
   date: Date;
   /** A daily load is running (the latest one started). */
   isLoading = false;
+  /** A pull-to-refresh reload is running. */
+  refreshing = false;
+  /** The header shows the role filter as holding a choice. */
+  filtered = false;
+  readonly flow: InvitationFlow;
 
   private dailyLoads = 0;
   private dayChangeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -46,19 +54,70 @@ export class HomeDashboard {
     now: Date = new Date(),
   ) {
     this.date = now;
-    makeObservable<HomeDashboard, 'setLoading'>(this, {
+    this.flow = new InvitationFlow(stores, report);
+    // The role filter's choice outlives the tab, so the header shows it from the start.
+    this.filtered = stores.position.filterValue.length > 0;
+    makeStoreObservable(this, {
+      stores: false,
+      report: false,
+      flow: false,
+      dailyLoads: false,
+      dayChangeTimer: false,
       date: observableRef,
-      isLoading: observable,
-      companyId: computed,
-      zone: computed,
-      thresholds: computed,
-      statistics: computed,
-      dayShifts: computed,
-      sortedShifts: computed,
-      userRequests: computed,
-      changeDay: action,
-      setLoading: action,
     });
+  }
+
+  /**
+   * Loads the day and the dashboard, and reads them again for the new company at a company
+   * switch (which empties the company's stores and the role filter with them), ending a flow
+   * that was open for the previous company.
+   */
+  start(): () => void {
+    this.loadAll();
+    const stopCompany = reaction(
+      () => this.companyId,
+      () => {
+        this.cancelPendingDayLoad();
+        this.flow.closeAll();
+        this.updateFilterIndicator();
+        this.loadAll();
+      },
+    );
+    return () => {
+      stopCompany();
+      this.dispose();
+    };
+  }
+
+  loadAll(): void {
+    void this.fetchDailyData();
+    void this.fetchBaseData();
+  }
+
+  /** Pull-to-refresh: everything again, with the spinner showing until both loads are in. */
+  refresh = async (): Promise<void> => {
+    this.setRefreshing(true);
+    try {
+      await Promise.all([this.fetchDailyData(), this.fetchBaseData()]);
+    } finally {
+      this.setRefreshing(false);
+    }
+  };
+
+  /**
+   * The header's indicator takes the role filter's choice: after "Apply", and at a company switch
+   * (which empties it). A choice left by the system back does not show until applied.
+   */
+  updateFilterIndicator(): void {
+    this.filtered = this.stores.position.filterValue.length > 0;
+  }
+
+  prevDay(): Date {
+    return this.changeDay(-1);
+  }
+
+  nextDay(): Date {
+    return this.changeDay(1);
   }
 
   get companyId(): string {
@@ -165,5 +224,9 @@ export class HomeDashboard {
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private setRefreshing(value: boolean): void {
+    this.refreshing = value;
   }
 }

@@ -8,13 +8,13 @@ import { companyIds, DEMO_SIGN_IN, poolIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { colors } from '../../components/lib/colors';
 import { hideToast } from '../../components/lib/toast';
-import { slotCount } from '../../components/lib/fillRatio';
 import { dayBounds, isSameZoneDay } from '../../components/lib/dates';
+import { slotCount } from '../../components/lib/fillRatio';
 import type { CompanyScheduleSummary } from '../../stores/types/scheduleSummary';
 import type { Shift } from '../../stores/types/shift';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { nodeHttpClient, startApp, type RunningApp } from '../settings/testing/appHarness';
-import { logCalls, type CallLog } from './testing/callLog';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
+import { logCalls, type CallLog } from '../../testing/callLog';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
@@ -176,6 +176,20 @@ describe('the day on the dashboard', () => {
     expect(start.getMinutes() + start.getSeconds() + start.getMilliseconds()).toBe(0);
     expect(start.getTime() - pressed.getTime()).toBeGreaterThan(0);
     expect(start.getTime() - pressed.getTime()).toBeLessThanOrEqual(60 * 60 * 1000);
+  });
+
+  it('shows the pull-to-refresh spinner until the reload is in', async () => {
+    await dayLoaded();
+    await backend.delay('shifts', 'find', 300);
+    const before = shiftFinds().length;
+    const refreshing = () => Boolean(screen.getByTestId('home-screen').props.refreshControl.props.refreshing);
+    expect(refreshing()).toBe(false);
+    act(() => {
+      screen.getByTestId('home-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 3000 });
+    expect(shiftFinds()).toHaveLength(before + 1);
   });
 
   it('shows a failed load as a toast and an empty strip', async () => {

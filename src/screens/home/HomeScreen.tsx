@@ -1,7 +1,5 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,26 +11,24 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { onResync } from '../../app/resync';
-import type { AppParamList, TabParamList } from '../../app/routes';
+import type { TabScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { colors } from '../../components/lib/colors';
+import { toastError } from '../../components/lib/toast';
+import { useViewModel } from '../../components/lib/useViewModel';
 import { Icon } from '../../components/ui/Icon';
 import { ShiftCard } from '../../components/ui/ShiftCard';
 import { ShiftSwapRequestCard } from '../../components/ui/ShiftSwapRequestCard';
 import type { Shift } from '../../stores/types/shift';
 import { actionItemKey, formatLaborCost, NBSP, nextWholeHour } from './dashboard';
-import { showFailure } from './failure';
 import { HomeDashboard } from './HomeDashboard';
-import { InvitationFlow } from './InvitationFlow';
+import { useProvideHomeDashboard } from './HomeDashboardContext';
 import { SelectRecipientsModal } from './SelectRecipientsModal';
 import { ShiftInvitationModal } from './ShiftInvitationModal';
 import { ShiftSlotsModal } from './ShiftSlotsModal';
 import { ShiftUpdatedModal } from './ShiftUpdatedModal';
 import { Text } from '../../components/ui/Text';
-
-type HomeNavigation = BottomTabNavigationProp<TabParamList, 'Home'> & NavigationProp<AppParamList>;
 
 const CARD_HEIGHT = 175;
 const SIDE = 12;
@@ -60,73 +56,31 @@ function Count({ value, label, style }: { value: number; label: string; style?: 
 }
 
 /** The manager's day: fill rate and labour cost, the day's shifts, attendance and swap requests. */
-export const HomeScreen = observer(function HomeScreen() {
+export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const stores = useStores();
-  const navigation = useNavigation<HomeNavigation>();
   const { width } = useWindowDimensions();
-  const [dashboard] = useState(() => new HomeDashboard(stores, showFailure));
-  const [flow] = useState(() => new InvitationFlow(stores, showFailure));
+  const dashboard = useViewModel(() => new HomeDashboard(stores, toastError));
+  const { flow } = dashboard;
+  useProvideHomeDashboard(dashboard);
 
-  const updateFilterIndicator = useCallback(() => {
-    navigation.setParams({ filtered: stores.position.filterValue.length > 0 });
-  }, [navigation, stores]);
-
-  const fetchDailyData = useCallback(() => {
-    void dashboard.fetchDailyData();
-  }, [dashboard]);
-
-  const loadAll = useCallback(() => {
-    void dashboard.fetchDailyData();
-    void dashboard.fetchBaseData();
-  }, [dashboard]);
-
-  const changeDay = useCallback(
-    (days: number) => {
-      const date = dashboard.changeDay(days);
-      navigation.setParams({ date: date.toISOString() });
-    },
-    [dashboard, navigation],
-  );
-
+  // The header reads the dashboard itself; these params stay for the screens that read them
+  // from the route (the role filter), as forwards to the model.
+  const filtered = dashboard.filtered;
   useEffect(() => {
+    const showDate = (date: Date) => navigation.setParams({ date: date.toISOString() });
     navigation.setParams({
       date: dashboard.date.toISOString(),
-      fetchDailyData,
-      updateFilterIndicator,
-      prevDay: () => changeDay(-1),
-      nextDay: () => changeDay(1),
-      // The role filter's choice outlives this screen, so the header shows it from the start.
-      filtered: stores.position.filterValue.length > 0,
+      fetchDailyData: () => void dashboard.fetchDailyData(),
+      updateFilterIndicator: () => dashboard.updateFilterIndicator(),
+      prevDay: () => showDate(dashboard.prevDay()),
+      nextDay: () => showDate(dashboard.nextDay()),
     });
-    loadAll();
-    // Events sent while the connection was down, or the app in the background, are lost.
-    const stopResync = onResync(stores, loadAll);
-    return () => {
-      stopResync();
-      dashboard.dispose();
-    };
-  }, [changeDay, dashboard, fetchDailyData, loadAll, navigation, stores, updateFilterIndicator]);
-
-  // A company switch empties the company's stores (and the role filter with them): the day is
-  // read again for the new company instead of staying empty under its name.
-  const companyId = dashboard.companyId;
-  const shownCompany = useRef(companyId);
+  }, [dashboard, navigation]);
   useEffect(() => {
-    if (shownCompany.current === companyId) return;
-    shownCompany.current = companyId;
-    dashboard.cancelPendingDayLoad();
-    flow.closeAll();
-    updateFilterIndicator();
-    loadAll();
-  }, [companyId, dashboard, flow, loadAll, updateFilterIndicator]);
+    navigation.setParams({ filtered });
+  }, [filtered, navigation]);
 
-  const startInvitation = useCallback(
-    (uuid: string) => {
-      void flow.setSelectedShift(uuid);
-      flow.openShiftInvitationModal();
-    },
-    [flow],
-  );
+  const startInvitation = useCallback((uuid: string) => flow.startInvitation(uuid), [flow]);
 
   const { fillRateThreshold, laborCostsThreshold } = dashboard.thresholds;
   const { statistics, sortedShifts, userRequests } = dashboard;
@@ -134,7 +88,6 @@ export const HomeScreen = observer(function HomeScreen() {
     statistics.actualFillRateValue >= fillRateThreshold ? colors.states.success7 : colors.states.error8;
   const costTone = statistics.actualLaborCosts < laborCostsThreshold ? colors.states.success7 : colors.states.error8;
   const scheduled = dashboard.dayShifts.length;
-  const selectedShiftObj = flow.selectedShiftObj;
   const emptyWidth = width - 2 * SIDE;
 
   return (
@@ -143,7 +96,7 @@ export const HomeScreen = observer(function HomeScreen() {
         style={styles.screen}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        refreshControl={<BrandRefreshControl refreshing={false} onRefresh={loadAll} />}
+        refreshControl={<BrandRefreshControl refreshing={dashboard.refreshing} onRefresh={() => void dashboard.refresh()} />}
         testID="home-screen"
       >
         <View style={styles.summary} testID="home-summary">
@@ -164,7 +117,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
         <View style={styles.sectionHeader}>
           <View style={styles.sectionText}>
-            <Text style={styles.sectionTitle} role="heading">
+            <Text style={styles.sectionTitle} accessibilityRole="header">
               Shifts
             </Text>
             <View style={styles.counts}>
@@ -176,8 +129,8 @@ export const HomeScreen = observer(function HomeScreen() {
           </View>
           <Pressable
             style={({ pressed }) => [styles.newShift, pressed && styles.pressed]}
-            role="button"
-            aria-label="New Shift"
+            accessibilityRole="button"
+            accessibilityLabel="New Shift"
             onPress={() => navigation.navigate('CreateShift', { start: nextWholeHour().toISOString() })}
           >
             <Icon name="plus-circle" width={16} height={16} fill={colors.common.white} />
@@ -214,7 +167,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
         <View style={styles.sectionHeader}>
           <View style={styles.sectionText}>
-            <Text style={styles.sectionTitle} role="heading">
+            <Text style={styles.sectionTitle} accessibilityRole="header">
               Attendance
             </Text>
             <View style={styles.counts}>
@@ -228,7 +181,7 @@ export const HomeScreen = observer(function HomeScreen() {
           </View>
         </View>
 
-        <Text style={[styles.sectionTitle, styles.actionsTitle]} role="heading">
+        <Text style={[styles.sectionTitle, styles.actionsTitle]} accessibilityRole="header">
           Actions
         </Text>
         <ScrollView
@@ -248,49 +201,10 @@ export const HomeScreen = observer(function HomeScreen() {
         </ScrollView>
       </ScrollView>
 
-      <ShiftInvitationModal
-        visible={flow.shiftInvitationModalVisible}
-        close={() => flow.closeShiftInvitationModal({ clearShift: true })}
-        selectedShift={flow.selectedShift}
-        selectedPools={flow.selectedPools}
-        sendSMS={flow.sendSMS}
-        slots={flow.slots}
-        unSelectPool={flow.unSelectPool}
-        toggleSendSMS={flow.toggleSendSMS}
-        openShiftSlotsModal={flow.openShiftSlotsModal}
-        openSelectRecipientsModal={flow.openSelectRecipientsModal}
-        submit={() => void flow.updateShift()}
-        fillRateThreshold={fillRateThreshold}
-        isLoading={flow.shiftInvitationModalLoading}
-        isSending={flow.sending}
-      />
-      <ShiftSlotsModal
-        visible={flow.shiftSlotsModalVisible}
-        close={flow.closeShiftSlotsModal}
-        openShiftInvitationModal={flow.openShiftInvitationModal}
-        slots={flow.slots}
-        setSlots={flow.setSlots}
-        minValue={Array.isArray(selectedShiftObj.assignments) ? selectedShiftObj.assignments.length : 0}
-      />
-      <SelectRecipientsModal
-        visible={flow.selectRecipientsModalVisible}
-        close={flow.closeSelectRecipientsModal}
-        openShiftInvitationModal={flow.openShiftInvitationModal}
-        selectedShiftObj={selectedShiftObj}
-        selectedPools={flow.selectedPools}
-        selectPool={flow.selectPool}
-        unSelectPool={flow.unSelectPool}
-      />
-      <ShiftUpdatedModal
-        visible={flow.shiftUpdatedModalVisible}
-        close={flow.closeShiftUpdatedModal}
-        selectedShift={flow.selectedShift}
-        fillRateThreshold={fillRateThreshold}
-        slots={flow.slots}
-        openingSlots={flow.openingSlots}
-        reminderSent={flow.reminderSent}
-        selectedPools={flow.selectedPools}
-      />
+      <ShiftInvitationModal flow={flow} fillRateThreshold={fillRateThreshold} />
+      <ShiftSlotsModal flow={flow} />
+      <SelectRecipientsModal flow={flow} />
+      <ShiftUpdatedModal flow={flow} fillRateThreshold={fillRateThreshold} />
     </View>
   );
 });

@@ -1,6 +1,5 @@
-import { action, actionBound, computed, makeObservable, observable } from 'mobx';
-
 import { slotCount } from '../../components/lib/fillRatio';
+import { makeStoreObservable } from '../../stores/observable';
 import type { NotificationPref, Shift } from '../../stores/types/shift';
 import type { DashboardStores, FailureReport } from './HomeDashboard';
 
@@ -52,15 +51,16 @@ export interface CloseOptions {
   clearShift?: boolean;
 }
 
+/** The sheets of the flow; at most one shows at a time. */
+export type InvitationSheet = 'invitation' | 'slots' | 'recipients' | 'updated';
+
 /**
  * The invitation flow of one shift of the day: the four sheets, the choices made in them, and
  * Send, which changes the shift in up to three patches one after another.
  */
 export class InvitationFlow {
-  shiftInvitationModalVisible = false;
-  shiftSlotsModalVisible = false;
-  selectRecipientsModalVisible = false;
-  shiftUpdatedModalVisible = false;
+  /** The sheet showing, if any. */
+  sheet: InvitationSheet | null = null;
   selectedShift = '';
   selectedPools: string[] = [];
   sendSMS = false;
@@ -68,6 +68,8 @@ export class InvitationFlow {
   shiftInvitationModalLoading = false;
   /** The shift's slots when the flow started. */
   openingSlots = 0;
+  /** The slots when the slots picker opened: its back arrow puts them back. */
+  slotsAtPicker = 0;
   reminderSent = false;
   /** Send runs; a second tap meanwhile sends nothing. */
   sending = false;
@@ -78,39 +80,29 @@ export class InvitationFlow {
     private readonly stores: FlowStores,
     private readonly report: FailureReport,
   ) {
-    makeObservable<InvitationFlow, 'beginStart' | 'markReminders' | 'finishStart' | 'setSending'>(this, {
-      shiftInvitationModalVisible: observable,
-      shiftSlotsModalVisible: observable,
-      selectRecipientsModalVisible: observable,
-      shiftUpdatedModalVisible: observable,
-      selectedShift: observable,
-      selectedPools: observable,
-      sendSMS: observable,
-      slots: observable,
-      shiftInvitationModalLoading: observable,
-      openingSlots: observable,
-      reminderSent: observable,
-      sending: observable,
-      selectedShiftObj: computed,
-      setSlots: actionBound,
-      selectPool: actionBound,
-      unSelectPool: actionBound,
-      toggleSendSMS: actionBound,
-      clearSelectedShift: actionBound,
-      openShiftInvitationModal: actionBound,
-      openShiftSlotsModal: actionBound,
-      openSelectRecipientsModal: actionBound,
-      openShiftUpdatedModal: actionBound,
-      closeShiftSlotsModal: actionBound,
-      closeSelectRecipientsModal: actionBound,
-      closeShiftInvitationModal: actionBound,
-      closeShiftUpdatedModal: actionBound,
-      closeAll: actionBound,
-      beginStart: action,
-      markReminders: action,
-      finishStart: action,
-      setSending: action,
-    });
+    makeStoreObservable(this, { stores: false, report: false, starts: false });
+  }
+
+  get shiftInvitationModalVisible(): boolean {
+    return this.sheet === 'invitation';
+  }
+
+  get shiftSlotsModalVisible(): boolean {
+    return this.sheet === 'slots';
+  }
+
+  get selectRecipientsModalVisible(): boolean {
+    return this.sheet === 'recipients';
+  }
+
+  get shiftUpdatedModalVisible(): boolean {
+    return this.sheet === 'updated';
+  }
+
+  /** Fewer slots than the shift's workers cannot be chosen. */
+  get minSlots(): number {
+    const { assignments } = this.selectedShiftObj;
+    return Array.isArray(assignments) ? assignments.length : 0;
   }
 
   /** The flow's shift as the shift store holds it now, or an empty record. */
@@ -171,49 +163,66 @@ export class InvitationFlow {
   }
 
   openShiftInvitationModal(): void {
-    this.showOnly('shiftInvitationModalVisible');
+    this.sheet = 'invitation';
   }
 
+  /** Remembers the slots for the picker's back arrow, and raises them to the shift's workers. */
   openShiftSlotsModal(): void {
-    this.showOnly('shiftSlotsModalVisible');
+    this.slotsAtPicker = this.slots;
+    if (this.slots < this.minSlots) this.slots = this.minSlots;
+    this.sheet = 'slots';
   }
 
   openSelectRecipientsModal(): void {
-    this.showOnly('selectRecipientsModalVisible');
+    this.sheet = 'recipients';
   }
 
   openShiftUpdatedModal(): void {
-    this.showOnly('shiftUpdatedModalVisible');
+    this.sheet = 'updated';
   }
 
   closeShiftSlotsModal(): void {
-    this.shiftSlotsModalVisible = false;
+    this.closeSheet('slots');
+  }
+
+  /** The picker's "Done": the chosen slots stay, and the invitation sheet shows again. */
+  confirmSlots(): void {
+    this.openShiftInvitationModal();
+  }
+
+  /** The picker's back arrow: the slots it found come back, and the invitation sheet shows again. */
+  cancelSlots(): void {
+    this.slots = this.slotsAtPicker;
+    this.openShiftInvitationModal();
   }
 
   closeSelectRecipientsModal(): void {
-    this.selectRecipientsModalVisible = false;
+    this.closeSheet('recipients');
   }
 
   closeShiftInvitationModal({ openShiftUpdatedModal = false, clearShift = false }: CloseOptions = {}): void {
-    this.shiftInvitationModalVisible = false;
+    this.closeSheet('invitation');
     if (openShiftUpdatedModal) this.openShiftUpdatedModal();
     if (clearShift) this.clearSelectedShift();
   }
 
   closeShiftUpdatedModal(): void {
-    this.shiftUpdatedModalVisible = false;
+    this.closeSheet('updated');
     this.clearSelectedShift();
   }
 
   /** Ends the flow wherever it stands (the company changed under it). */
   closeAll(): void {
     this.starts += 1;
-    this.shiftInvitationModalVisible = false;
-    this.shiftSlotsModalVisible = false;
-    this.selectRecipientsModalVisible = false;
-    this.shiftUpdatedModalVisible = false;
+    this.sheet = null;
     this.shiftInvitationModalLoading = false;
     this.clearSelectedShift();
+  }
+
+  /** The sheet of the day's shift `uuid`: the flow starts for it and the invitation sheet opens. */
+  startInvitation(uuid: string): void {
+    void this.setSelectedShift(uuid);
+    this.openShiftInvitationModal();
   }
 
   /**
@@ -273,13 +282,7 @@ export class InvitationFlow {
     this.sending = value;
   }
 
-  private showOnly(
-    flag: 'shiftInvitationModalVisible' | 'shiftSlotsModalVisible' | 'selectRecipientsModalVisible' | 'shiftUpdatedModalVisible',
-  ): void {
-    this.shiftInvitationModalVisible = false;
-    this.shiftSlotsModalVisible = false;
-    this.selectRecipientsModalVisible = false;
-    this.shiftUpdatedModalVisible = false;
-    this[flag] = true;
+  private closeSheet(sheet: InvitationSheet): void {
+    if (this.sheet === sheet) this.sheet = null;
   }
 }

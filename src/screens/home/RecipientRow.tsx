@@ -40,12 +40,10 @@ export const RecipientRow = observer(function RecipientRow({
   if (typeof selectPool === 'function') {
     const ticked = isSelected && !invited;
     control = (
-      <Pressable
+      <Pressable aria-checked={ticked} aria-disabled={invited}
         style={[styles.tick, ticked && styles.ticked]}
-        role="checkbox"
-        aria-checked={ticked}
-        aria-disabled={invited}
-        aria-label={label}
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
         disabled={invited}
         hitSlop={10}
         onPress={() => (isSelected ? unSelectPool?.(uuid) : selectPool(uuid))}
@@ -57,8 +55,8 @@ export const RecipientRow = observer(function RecipientRow({
     control = (
       <Pressable
         style={styles.remove}
-        role="button"
-        aria-label={`Remove ${label}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${label}`}
         hitSlop={10}
         onPress={() => unSelectPool?.(uuid)}
       >
@@ -71,7 +69,7 @@ export const RecipientRow = observer(function RecipientRow({
     <View style={[styles.row, invited && styles.invited]} testID={`recipient-${uuid}`}>
       {control}
       <View style={styles.avatar}>
-        <GroupAvatar users={users} />
+        <GroupAvatar users={users} name={label} />
       </View>
       <View style={styles.text}>
         <Text style={styles.label} numberOfLines={2}>

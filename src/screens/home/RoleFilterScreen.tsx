@@ -9,10 +9,10 @@ import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
-import { showFailure } from './failure';
 import { showsStatsNote } from './roleFilter';
 import { RoleRow } from './RoleRow';
 import { Text } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 
 /** Which roles the Home tab's day lists; leaving through its own controls reloads the day. */
@@ -24,7 +24,7 @@ export const RoleFilterScreen = observer(function RoleFilterScreen() {
   const { fetchDailyData, updateFilterIndicator } = route.params ?? {};
 
   const load = useCallback(() => {
-    position.findByCompanyId(companyId).catch(showFailure);
+    position.findByCompanyId(companyId).catch(toastError);
   }, [companyId, position]);
 
   useEffect(load, [load]);
@@ -38,7 +38,7 @@ export const RoleFilterScreen = observer(function RoleFilterScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <Pressable style={styles.back} role="button" aria-label="Back" hitSlop={8} onPress={leave}>
+        <Pressable style={styles.back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={leave}>
           <Icon name="left-arrow" width={20} height={16} fill={colors.common.white} />
         </Pressable>
       ),
@@ -57,7 +57,7 @@ export const RoleFilterScreen = observer(function RoleFilterScreen() {
       >
         <View style={styles.heading}>
           <Text style={styles.headingText}>Select Roles you want to show</Text>
-          <Pressable role="button" aria-label="Select All" hitSlop={8} onPress={() => position.updateFilterValue([])}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Select All" hitSlop={8} onPress={() => position.updateFilterValue([])}>
             <Text style={styles.selectAll}>Select All</Text>
           </Pressable>
         </View>
@@ -76,7 +76,7 @@ export const RoleFilterScreen = observer(function RoleFilterScreen() {
           </View>
         )}
       </ScrollView>
-      <Pressable style={({ pressed }) => [styles.apply, pressed && styles.pressed]} role="button" aria-label="Apply" onPress={leave}>
+      <Pressable style={({ pressed }) => [styles.apply, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel="Apply" onPress={leave}>
         <Text style={styles.applyLabel}>Apply</Text>
       </Pressable>
     </View>

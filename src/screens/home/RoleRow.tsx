@@ -14,11 +14,10 @@ export const RoleRow = observer(function RoleRow({ uuid, title }: { uuid: string
   const ticked = showsPosition(position.filterValue, uuid);
   return (
     <View style={styles.row}>
-      <Pressable
+      <Pressable aria-checked={ticked}
         style={[styles.box, ticked && styles.ticked]}
-        role="checkbox"
-        aria-checked={ticked}
-        aria-label={title}
+        accessibilityRole="checkbox"
+        accessibilityLabel={title}
         hitSlop={10}
         onPress={() => position.updateFilterValue(toggleRole(position.filterValue, uuid, position.byCompanyId))}
       >
@@ -29,8 +28,8 @@ export const RoleRow = observer(function RoleRow({ uuid, title }: { uuid: string
       </Text>
       <Pressable
         style={styles.only}
-        role="button"
-        aria-label={`Only ${title}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Only ${title}`}
         hitSlop={8}
         onPress={() => position.updateFilterValue(onlyRole(uuid, position.byCompanyId))}
       >

@@ -3,9 +3,8 @@ import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
-import type { Shift } from '../../stores/types/shift';
 import { BottomSheet } from '../../components/ui/BottomSheet';
-import { invitationOf } from './InvitationFlow';
+import { invitationOf, type InvitationFlow } from './InvitationFlow';
 import { RecipientRow } from './RecipientRow';
 import { Text } from '../../components/ui/Text';
 
@@ -34,38 +33,18 @@ export function recipientSections(
   ].filter((section) => section.data.length > 0);
 }
 
-export interface SelectRecipientsModalProps {
-  visible: boolean;
-  close: () => void;
-  openShiftInvitationModal: () => void;
-  selectedShiftObj: Partial<Shift>;
-  selectedPools: readonly string[];
-  selectPool: (uuid: string) => void;
-  unSelectPool: (uuid: string) => void;
-}
-
 /** Ticks the pools to invite; every tick applies at once, leaving goes back to the invitation sheet. */
-export const SelectRecipientsModal = observer(function SelectRecipientsModal({
-  visible,
-  close,
-  openShiftInvitationModal,
-  selectedShiftObj,
-  selectedPools,
-  selectPool,
-  unSelectPool,
-}: SelectRecipientsModalProps) {
+export const SelectRecipientsModal = observer(function SelectRecipientsModal({ flow }: { flow: InvitationFlow }) {
+  const { selectedShiftObj, selectedPools } = flow;
   const { pool } = useStores();
   const sections = recipientSections(
     selectedShiftObj.search?.tags,
     pool.byPositionId.map((entry) => entry.uuid),
     pool.byCompanyId.map((entry) => entry.uuid),
   );
-  const back = () => {
-    close();
-    openShiftInvitationModal();
-  };
+  const back = () => flow.openShiftInvitationModal();
   return (
-    <BottomSheet visible={visible} title="Select Recipients" onBack={back} top={SHEET_TOP} testID="select-recipients-modal">
+    <BottomSheet visible={flow.selectRecipientsModalVisible} title="Select Recipients" onBack={back} top={SHEET_TOP} testID="select-recipients-modal">
       <SectionList
         style={styles.list}
         sections={sections}
@@ -74,7 +53,7 @@ export const SelectRecipientsModal = observer(function SelectRecipientsModal({
         showsVerticalScrollIndicator={false}
         renderSectionHeader={({ section }) => (
           <View style={styles.sectionHeader}>
-            <Text style={styles.sectionTitle} role="heading">
+            <Text style={styles.sectionTitle} accessibilityRole="header">
               {section.title}
             </Text>
           </View>
@@ -84,8 +63,8 @@ export const SelectRecipientsModal = observer(function SelectRecipientsModal({
             uuid={item}
             isSelected={selectedPools.includes(item)}
             invitation={invitationOf(selectedShiftObj, item)}
-            selectPool={selectPool}
-            unSelectPool={unSelectPool}
+            selectPool={flow.selectPool}
+            unSelectPool={flow.unSelectPool}
           />
         )}
         ListEmptyComponent={<Text style={styles.empty}>There are no more eligible pools to invite</Text>}

@@ -7,27 +7,14 @@ import { colors } from '../../components/lib/colors';
 import { fillRatio, slotCount } from '../../components/lib/fillRatio';
 import { Icon } from '../../components/ui/Icon';
 import { BottomSheet } from '../../components/ui/BottomSheet';
-import { invitedPoolIds, pendingInvites, recommendedPoolsInvited } from './InvitationFlow';
+import { invitedPoolIds, pendingInvites, recommendedPoolsInvited, type InvitationFlow } from './InvitationFlow';
 import { RecipientRow } from './RecipientRow';
 import { ShiftModalCard } from './ShiftModalCard';
 import { Text } from '../../components/ui/Text';
 
 export interface ShiftInvitationModalProps {
-  visible: boolean;
-  close: () => void;
-  selectedShift: string;
-  selectedPools: readonly string[];
-  sendSMS: boolean;
-  slots: number;
-  unSelectPool: (uuid: string) => void;
-  toggleSendSMS: (value: boolean) => void;
-  openShiftSlotsModal: () => void;
-  openSelectRecipientsModal: () => void;
-  submit: () => void;
+  flow: InvitationFlow;
   fillRateThreshold: number;
-  isLoading: boolean;
-  /** Send is on its way; the button takes no second tap. */
-  isSending?: boolean;
 }
 
 const COMPACT_HEIGHT = 530;
@@ -37,22 +24,9 @@ const SELECT_GREY = '#AFBED3';
 const DISABLED_GREY = '#E8E8E8';
 
 /** The sheet where the manager changes a shift's slots, sends reminders and invites pools. */
-export const ShiftInvitationModal = observer(function ShiftInvitationModal({
-  visible,
-  close,
-  selectedShift,
-  selectedPools,
-  sendSMS,
-  slots,
-  unSelectPool,
-  toggleSendSMS,
-  openShiftSlotsModal,
-  openSelectRecipientsModal,
-  submit,
-  fillRateThreshold,
-  isLoading,
-  isSending = false,
-}: ShiftInvitationModalProps) {
+export const ShiftInvitationModal = observer(function ShiftInvitationModal({ flow, fillRateThreshold }: ShiftInvitationModalProps) {
+  const { selectedShift, selectedPools, sendSMS, slots, sending: isSending } = flow;
+  const isLoading = flow.shiftInvitationModalLoading;
   const { shift: shiftStore, pool, assignment } = useStores();
   const shift: Partial<Shift> = shiftStore.byCompanyId.find((entry) => entry.uuid === selectedShift) ?? {};
   const pending = pendingInvites(assignment.aggregateData);
@@ -76,11 +50,12 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({
 
   return (
     <BottomSheet
-      visible={visible}
+      visible={flow.shiftInvitationModalVisible}
       title="Invite More Partners"
-      onBack={close}
+      onBack={() => flow.closeShiftInvitationModal({ clearShift: true })}
       top="15%"
-      height={nothingToRecommend && !isLoading ? COMPACT_HEIGHT : undefined}
+      // While the flow starts its size is not known yet: it starts compact rather than jumping down.
+      height={isLoading || nothingToRecommend ? COMPACT_HEIGHT : undefined}
       testID="shift-invitation-modal"
     >
       {isLoading ? (
@@ -100,19 +75,18 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({
               invitingRate={invitingRate}
               fillRateExceeded={invitingRate >= fillRateThreshold}
               sentAssignments={pending}
-              onSlotsPress={openShiftSlotsModal}
+              onSlotsPress={() => flow.openShiftSlotsModal()}
             />
             <View style={styles.line}>
               <View style={styles.lineText}>
                 <Text style={styles.lineTitle}>Send Reminders</Text>
                 {reminderText ? <Text style={styles.lineSubtitle}>{reminderText}</Text> : null}
               </View>
-              <Switch
+              <Switch aria-disabled={pending === 0}
                 value={sendSMS}
-                onValueChange={toggleSendSMS}
+                onValueChange={(value) => flow.toggleSendSMS(value)}
                 disabled={pending === 0}
-                aria-disabled={pending === 0}
-                aria-label="Send Reminders"
+                accessibilityLabel="Send Reminders"
                 trackColor={{ true: colors.brand.blue, false: colors.interface.silver2 }}
                 thumbColor={colors.common.white}
                 {...WEB_SWITCH_COLORS}
@@ -123,13 +97,13 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({
                 <Text style={styles.lineTitle}>Invitations</Text>
                 {invitationsText ? <Text style={styles.lineSubtitle}>{invitationsText}</Text> : null}
               </View>
-              <Pressable style={styles.select} role="button" aria-label="Select" hitSlop={8} onPress={openSelectRecipientsModal}>
+              <Pressable style={styles.select} accessibilityRole="button" accessibilityLabel="Select" hitSlop={8} onPress={() => flow.openSelectRecipientsModal()}>
                 <Text style={styles.selectLabel}>Select</Text>
                 <Icon name="chevron-right" width={9} height={14} fill={SELECT_GREY} />
               </Pressable>
             </View>
             {selectedPools.map((uuid) => (
-              <RecipientRow key={uuid} uuid={uuid} unSelectPool={unSelectPool} />
+              <RecipientRow key={uuid} uuid={uuid} unSelectPool={flow.unSelectPool} />
             ))}
             {selectedPools.length === 0 && !positionPoolsInvited ? (
               <Text style={styles.empty}>Please Select Pools to Invite</Text>
@@ -141,14 +115,12 @@ export const ShiftInvitationModal = observer(function ShiftInvitationModal({
               </View>
             ) : null}
           </ScrollView>
-          <Pressable
+          <Pressable aria-disabled={submitDisabled || isSending} aria-busy={busy}
             style={[styles.send, submitDisabled && styles.sendDisabled]}
-            role="button"
-            aria-label="Send"
-            aria-disabled={submitDisabled || isSending}
-            aria-busy={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
             disabled={submitDisabled || isSending}
-            onPress={submit}
+            onPress={() => void flow.updateShift()}
           >
             {busy ? (
               <ActivityIndicator color={colors.common.white} testID="send-spinner" />

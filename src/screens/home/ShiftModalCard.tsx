@@ -58,7 +58,7 @@ export const ShiftModalCard = observer(function ShiftModalCard({
         <View style={styles.right}>
           <Text style={styles.slotsTitle}>Slots</Text>
           {typeof onSlotsPress === 'function' ? (
-            <Pressable style={[styles.slotsBox, styles.slotsPicker]} role="button" aria-label={`Slots ${slots}`} onPress={onSlotsPress}>
+            <Pressable style={[styles.slotsBox, styles.slotsPicker]} accessibilityRole="button" accessibilityLabel={`Slots ${slots}`} onPress={onSlotsPress}>
               <Text style={styles.slotsValue}>{slots}</Text>
               <View style={styles.triangle} />
             </Pressable>

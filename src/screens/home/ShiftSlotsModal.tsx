@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
 import { BottomSheet } from '../../components/ui/BottomSheet';
+import { TextButton } from '../../components/ui/Button';
 import { Text } from '../../components/ui/Text';
+import type { InvitationFlow } from './InvitationFlow';
 
 export const MAX_SLOTS = 50;
 const ITEM_HEIGHT = 44;
@@ -14,57 +16,25 @@ export function slotChoices(minValue: number): number[] {
   return Array.from({ length: Math.max(0, MAX_SLOTS - from + 1) }, (_, i) => from + i);
 }
 
-export interface ShiftSlotsModalProps {
-  visible: boolean;
-  close: () => void;
-  openShiftInvitationModal: () => void;
-  slots: number;
-  setSlots: (slots: number) => void;
-  /** The shift's assignments: fewer slots than workers cannot be chosen. */
-  minValue?: number;
-}
-
 /** Picks the number of slots of the flow's shift; the header arrow puts back what it found. */
-export function ShiftSlotsModal({ visible, close, openShiftInvitationModal, slots, setSlots, minValue = 0 }: ShiftSlotsModalProps) {
-  const found = useRef(slots);
-  const choices = slotChoices(minValue);
-
-  useEffect(() => {
-    if (!visible) return;
-    found.current = slots;
-    if (slots < minValue) setSlots(minValue);
-    // Only the showing counts: the value found then is what the arrow brings back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-
-  const done = () => {
-    close();
-    openShiftInvitationModal();
-  };
-  const back = () => {
-    setSlots(found.current);
-    close();
-    openShiftInvitationModal();
-  };
+export const ShiftSlotsModal = observer(function ShiftSlotsModal({ flow }: { flow: InvitationFlow }) {
+  const { slots } = flow;
+  const choices = slotChoices(flow.minSlots);
   const selectedIndex = choices.indexOf(slots);
 
   return (
     <BottomSheet
-      visible={visible}
+      visible={flow.shiftSlotsModalVisible}
       title="Number of Slots"
-      onBack={back}
+      onBack={() => flow.cancelSlots()}
       top="66%"
       testID="shift-slots-modal"
-      headerRight={
-        <Pressable role="button" aria-label="Done" hitSlop={8} onPress={done}>
-          <Text style={styles.done}>Done</Text>
-        </Pressable>
-      }
+      headerRight={<TextButton label="Done" onPress={() => flow.confirmSlots()} style={styles.done} />}
     >
       <FlatList
         data={choices}
         keyExtractor={String}
-        role="radiogroup"
+        accessibilityRole="radiogroup"
         getItemLayout={(_, index) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index })}
         initialScrollIndex={selectedIndex > 1 ? selectedIndex - 1 : 0}
         showsVerticalScrollIndicator={false}
@@ -73,10 +43,10 @@ export function ShiftSlotsModal({ visible, close, openShiftInvitationModal, slot
           return (
             <Pressable
               style={[styles.item, selected && styles.selectedItem]}
-              role="radio"
+              accessibilityRole="radio"
               aria-checked={selected}
-              aria-label={String(item)}
-              onPress={() => setSlots(item)}
+              accessibilityLabel={String(item)}
+              onPress={() => flow.setSlots(item)}
             >
               <Text style={[styles.itemLabel, selected && styles.selectedLabel]}>{item}</Text>
             </Pressable>
@@ -85,10 +55,10 @@ export function ShiftSlotsModal({ visible, close, openShiftInvitationModal, slot
       />
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  done: { fontSize: 16, fontWeight: '600', color: colors.brand.blue },
+  done: { paddingHorizontal: 0 },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   selectedItem: { backgroundColor: colors.brand.lightBlue9 },
   itemLabel: { fontSize: 20, color: colors.interface.grey3 },

@@ -9,7 +9,7 @@ import { fillRatio, slotCount } from '../../components/lib/fillRatio';
 import { Icon } from '../../components/ui/Icon';
 import { BottomSheet } from '../../components/ui/BottomSheet';
 import { NBSP, plural } from './dashboard';
-import { pendingInvites } from './InvitationFlow';
+import { pendingInvites, type InvitationFlow } from './InvitationFlow';
 import { ShiftModalCard } from './ShiftModalCard';
 import { ShiftUpdatedPicture } from './ShiftUpdatedPicture';
 import { Text } from '../../components/ui/Text';
@@ -18,17 +18,8 @@ import { Text } from '../../components/ui/Text';
 const COMPACT_WINDOW_HEIGHT = 600;
 
 export interface ShiftUpdatedModalProps {
-  visible: boolean;
-  close: () => void;
-  selectedShift: string;
+  flow: InvitationFlow;
   fillRateThreshold: number;
-  /** The slots chosen in the flow. */
-  slots: number;
-  /** The shift's slots when the flow started. */
-  openingSlots?: number;
-  reminderSent?: boolean;
-  /** The pools just invited. */
-  selectedPools?: readonly string[];
 }
 
 function Done({ children }: { children: ReactNode }) {
@@ -43,16 +34,10 @@ function Done({ children }: { children: ReactNode }) {
 }
 
 /** What a Send did: the new slot count, the pools invited and the partners reminded. */
-export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({
-  visible,
-  close,
-  selectedShift,
-  fillRateThreshold,
-  slots,
-  openingSlots = 0,
-  reminderSent = false,
-  selectedPools = [],
-}: ShiftUpdatedModalProps) {
+export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({ flow, fillRateThreshold }: ShiftUpdatedModalProps) {
+  // The slots chosen in the flow, those the shift had when it started, and what Send did.
+  const { selectedShift, slots, openingSlots, reminderSent, selectedPools } = flow;
+  const close = () => flow.closeShiftUpdatedModal();
   const { shift: shiftStore, assignment } = useStores();
   const { height } = useWindowDimensions();
   const shift: Partial<Shift> = shiftStore.byCompanyId.find((entry) => entry.uuid === selectedShift) ?? {};
@@ -62,7 +47,7 @@ export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({
   const compact = height <= COMPACT_WINDOW_HEIGHT;
 
   return (
-    <BottomSheet visible={visible} title="Shift Updated" onBack={close} top="15%" testID="shift-updated-modal">
+    <BottomSheet visible={flow.shiftUpdatedModalVisible} title="Shift Updated" onBack={close} top="15%" testID="shift-updated-modal">
       <ShiftModalCard
         title={shift.title}
         assignments={shift.assignments}
@@ -100,7 +85,7 @@ export const ShiftUpdatedModal = observer(function ShiftUpdatedModal({
             </Done>
           ) : null}
         </View>
-        <Pressable style={styles.done} role="button" aria-label="Done" onPress={close}>
+        <Pressable style={styles.done} accessibilityRole="button" accessibilityLabel="Done" onPress={close}>
           <Text style={styles.doneLabel}>Done</Text>
         </Pressable>
       </ScrollView>

@@ -7,11 +7,12 @@ import type { Stores } from '../../app/registry';
 import { StoresProvider } from '../../app/StoresContext';
 import type { Pool } from '../../stores/types/pool';
 import type { Shift } from '../../stores/types/shift';
+import { InvitationFlow, type InvitationSheet } from './InvitationFlow';
 import { RecipientRow } from './RecipientRow';
 import { SelectRecipientsModal } from './SelectRecipientsModal';
-import { ShiftInvitationModal, type ShiftInvitationModalProps } from './ShiftInvitationModal';
+import { ShiftInvitationModal } from './ShiftInvitationModal';
 import { ShiftSlotsModal } from './ShiftSlotsModal';
-import { ShiftUpdatedModal, type ShiftUpdatedModalProps } from './ShiftUpdatedModal';
+import { ShiftUpdatedModal } from './ShiftUpdatedModal';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -53,25 +54,29 @@ function fakeStores({ shifts = [shift()], pools = [] as Pool[], recommended = []
     },
     assignment: { aggregateData: { sent } },
   });
+  // What closing a sheet gives back to the stores; not under test here.
+  Object.assign(state.pool, { clearByPositionIds: () => undefined });
+  Object.assign(state.assignment, { clearAggregateData: () => undefined });
   return state as unknown as Stores;
+}
+
+type FlowFields = Partial<
+  Pick<InvitationFlow, 'selectedShift' | 'selectedPools' | 'sendSMS' | 'slots' | 'openingSlots' | 'reminderSent' | 'shiftInvitationModalLoading'>
+>;
+
+/** A flow over the fake stores, showing `sheet`, with the given choices made. */
+function flowOf(stores: Stores, sheet: InvitationSheet, fields: FlowFields = {}): InvitationFlow {
+  const flow = new InvitationFlow(stores, jest.fn());
+  runInAction(() => Object.assign(flow, { sheet, selectedShift: 'shift-1', slots: 5, openingSlots: 5, ...fields }));
+  return flow;
 }
 
 function renderWith(stores: Stores, element: ReactElement) {
   return render(<StoresProvider stores={stores}>{element}</StoresProvider>);
 }
 
-const updatedProps = (fields: Partial<ShiftUpdatedModalProps> = {}): ShiftUpdatedModalProps => ({
-  visible: true,
-  close: jest.fn(),
-  selectedShift: 'shift-1',
-  fillRateThreshold: 0.7,
-  slots: 5,
-  openingSlots: 5,
-  ...fields,
-});
-
 describe('the summary sheet', () => {
-  it.each<[string, Partial<ShiftUpdatedModalProps>, number, string[]]>([
+  it.each<[string, FlowFields, number, string[]]>([
     ['only reminders, with 4 pending', { reminderSent: true }, 4, [`Sent reminders to 4${NBSP}partners`]],
     ['reminders with nobody pending', { reminderSent: true }, 0, [`Sent reminders to 0${NBSP}partners`]],
     ['one pool', { selectedPools: ['p1'] }, 0, [`Sent invites to 1${NBSP}pool`]],
@@ -80,7 +85,8 @@ describe('the summary sheet', () => {
   ])('%s', (_, fields, sent, lines) => {
     // The slot count is the one the store holds once the patch's event is in.
     const slots = fields.slots ?? 5;
-    renderWith(fakeStores({ shifts: [shift({ slots })], sent }), <ShiftUpdatedModal {...updatedProps(fields)} />);
+    const stores = fakeStores({ shifts: [shift({ slots })], sent });
+    renderWith(stores, <ShiftUpdatedModal flow={flowOf(stores, 'updated', fields)} fillRateThreshold={0.7} />);
     expect(screen.queryAllByText(/^(Increased|Decreased|Sent) /)).toHaveLength(lines.length);
     for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
   });
@@ -90,37 +96,27 @@ describe('the summary sheet', () => {
     [601, 243, 189],
   ])('on a window %p points high the picture is %p by %p', (height, width, pictureHeight) => {
     jest.mocked(useWindowDimensions).mockReturnValue({ width: 390, height, scale: 2, fontScale: 1 });
-    renderWith(fakeStores(), <ShiftUpdatedModal {...updatedProps()} />);
+    const stores = fakeStores();
+    renderWith(stores, <ShiftUpdatedModal flow={flowOf(stores, 'updated')} fillRateThreshold={0.7} />);
     expect(screen.getByTestId('shift-updated-picture')).toHaveProp('width', width);
     expect(screen.getByTestId('shift-updated-picture')).toHaveProp('height', pictureHeight);
   });
 
-  it('closes with "Done" and with the arrow', async () => {
-    const close = jest.fn();
-    const user = userEvent.setup();
-    renderWith(fakeStores(), <ShiftUpdatedModal {...updatedProps({ close })} />);
-    await user.press(screen.getByRole('button', { name: 'Done' }));
-    await user.press(screen.getByRole('button', { name: 'Back' }));
-    expect(close).toHaveBeenCalledTimes(2);
+  it.each(['Done', 'Back'])('closes with "%s", ending the flow', async (name) => {
+    const stores = fakeStores();
+    const flow = flowOf(stores, 'updated', { reminderSent: true, openingSlots: 3 });
+    renderWith(stores, <ShiftUpdatedModal flow={flow} fillRateThreshold={0.7} />);
+    await userEvent.setup().press(screen.getByRole('button', { name }));
+    expect(flow.sheet).toBeNull();
+    expect([flow.reminderSent, flow.openingSlots]).toEqual([false, 0]);
   });
 });
 
-const invitationProps = (fields: Partial<ShiftInvitationModalProps> = {}): ShiftInvitationModalProps => ({
-  visible: true,
-  close: jest.fn(),
-  selectedShift: 'shift-1',
-  selectedPools: [],
-  sendSMS: false,
-  slots: 5,
-  unSelectPool: jest.fn(),
-  toggleSendSMS: jest.fn(),
-  openShiftSlotsModal: jest.fn(),
-  openSelectRecipientsModal: jest.fn(),
-  submit: jest.fn(),
-  fillRateThreshold: 0.7,
-  isLoading: false,
-  ...fields,
-});
+function renderInvitation(stores: Stores, fields: FlowFields = {}) {
+  const flow = flowOf(stores, 'invitation', fields);
+  const view = renderWith(stores, <ShiftInvitationModal flow={flow} fillRateThreshold={0.7} />);
+  return { flow, view };
+}
 
 describe('the invitation sheet', () => {
   const morning = pool('morning', 'Morning Baristas');
@@ -128,15 +124,26 @@ describe('the invitation sheet', () => {
 
   it('is compact with nothing more to recommend once every recommended pool is invited', () => {
     const invited = shift({ notificationPrefs: [{ pool: 'morning' }, { pool: 'kitchen' }] });
-    renderWith(fakeStores({ shifts: [invited], pools: [morning, kitchen], recommended: [kitchen, morning] }), <ShiftInvitationModal {...invitationProps()} />);
+    renderInvitation(fakeStores({ shifts: [invited], pools: [morning, kitchen], recommended: [kitchen, morning] }));
     expect(screen.getByText('There are no more recommended pools to invite.')).toBeOnTheScreen();
     expect(screen.queryByText('Please Select Pools to Invite')).toBeNull();
     expect(screen.getByTestId('shift-invitation-modal')).toHaveStyle({ height: 530 });
   });
 
+  it('is compact from its first frame, while the flow still loads what it recommends', () => {
+    renderInvitation(fakeStores({ pools: [morning, kitchen] }), { shiftInvitationModalLoading: true });
+    expect(screen.getByTestId('shift-invitation-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('shift-invitation-modal')).toHaveStyle({ height: 530 });
+  });
+
+  it('takes the full height once loaded when there is something to choose', () => {
+    renderInvitation(fakeStores({ pools: [morning, kitchen], recommended: [kitchen] }));
+    expect(screen.getByTestId('shift-invitation-modal')).not.toHaveStyle({ height: 530 });
+  });
+
   it('asks for pools when another pool than the recommended ones is invited too', () => {
     const invited = shift({ notificationPrefs: [{ pool: 'morning' }, { pool: 'events' }] });
-    renderWith(fakeStores({ shifts: [invited], pools: [morning], recommended: [morning] }), <ShiftInvitationModal {...invitationProps()} />);
+    renderInvitation(fakeStores({ shifts: [invited], pools: [morning], recommended: [morning] }));
     expect(screen.getByText('Please Select Pools to Invite')).toBeOnTheScreen();
     expect(screen.queryByText('There are no more recommended pools to invite.')).toBeNull();
   });
@@ -147,7 +154,7 @@ describe('the invitation sheet', () => {
     ['a free slot', { assignments: ['a'], slots: 3 }, 3, 0, false, false],
     ['slots chosen below the workers', { assignments: ['a', 'b', 'c'], slots: 3 }, 2, 0, false, true],
   ])('%s', (_, fields, slots, sent, disabled, tip) => {
-    renderWith(fakeStores({ shifts: [shift(fields)], sent }), <ShiftInvitationModal {...invitationProps({ slots })} />);
+    renderInvitation(fakeStores({ shifts: [shift(fields)], sent }), { slots });
     const send = screen.getByRole('button', { name: 'Send' });
     if (disabled) expect(send).toBeDisabled();
     else expect(send).toBeEnabled();
@@ -160,32 +167,29 @@ describe('the invitation sheet', () => {
     [3, true, '3 partners will be sent this shift via SMS'],
     [3, false, null],
   ])('with %p pending and the switch %p, reads %p', (sent, sendSMS, text) => {
-    renderWith(fakeStores({ sent }), <ShiftInvitationModal {...invitationProps({ sendSMS })} />);
+    renderInvitation(fakeStores({ sent }), { sendSMS });
     expect(screen.queryByText(/pending invites|will be sent/)?.props.children ?? null).toBe(text);
   });
 
   it('lists the chosen pools to remove, in their order, and shows only a spinner while loading', async () => {
-    const unSelectPool = jest.fn();
     const user = userEvent.setup();
     const stores = fakeStores({ pools: [morning, kitchen] });
-    const view = renderWith(stores, <ShiftInvitationModal {...invitationProps({ selectedPools: ['kitchen', 'morning', 'gone'], unSelectPool })} />);
+    const { flow } = renderInvitation(stores, { selectedPools: ['kitchen', 'morning', 'gone'] });
     expect(screen.getByText('3 pools selected')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^recipient-/).map((row) => row.props.testID)).toEqual(['recipient-kitchen', 'recipient-morning']);
     await user.press(screen.getByRole('button', { name: 'Remove Morning Baristas' }));
-    expect(unSelectPool).toHaveBeenCalledWith('morning');
+    expect(flow.selectedPools).toEqual(['kitchen', 'gone']);
 
-    view.rerender(
-      <StoresProvider stores={stores}>
-        <ShiftInvitationModal {...invitationProps({ isLoading: true })} />
-      </StoresProvider>,
-    );
+    act(() => {
+      runInAction(() => (flow.shiftInvitationModalLoading = true));
+    });
     expect(screen.getByTestId('shift-invitation-loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
   });
 
   it('follows the shift as the store changes it', () => {
     const stores = fakeStores();
-    renderWith(stores, <ShiftInvitationModal {...invitationProps()} />);
+    renderInvitation(stores);
     expect(screen.getByText('2/5 Slots Filled')).toBeOnTheScreen();
     act(() => {
       runInAction(() => stores.shift.byCompanyId[0].assignments.push('a3'));
@@ -196,30 +200,27 @@ describe('the invitation sheet', () => {
 });
 
 describe('the recipients sheet', () => {
-  const props = {
-    visible: true,
-    close: jest.fn(),
-    openShiftInvitationModal: jest.fn(),
-    selectPool: jest.fn(),
-    unSelectPool: jest.fn(),
-  };
-
   it('says so when there are no pools at all', () => {
-    renderWith(fakeStores(), <SelectRecipientsModal {...props} selectedShiftObj={shift()} selectedPools={[]} />);
+    const stores = fakeStores();
+    renderWith(stores, <SelectRecipientsModal flow={flowOf(stores, 'recipients')} />);
     expect(screen.getByText('There are no more eligible pools to invite')).toBeOnTheScreen();
   });
 
   it('toggles a pool that is not invited, and leaves an invited one alone', async () => {
     const user = userEvent.setup();
     const invited = shift({ notificationPrefs: [{ pool: 'morning', createdAt: '2031-03-03T15:00:00.000Z' }] });
-    const stores = fakeStores({ pools: [pool('morning', 'Morning Baristas'), pool('events', 'Event Servers', 1)] });
-    renderWith(stores, <SelectRecipientsModal {...props} selectedShiftObj={invited} selectedPools={['events']} />);
+    const stores = fakeStores({ shifts: [invited], pools: [pool('morning', 'Morning Baristas'), pool('events', 'Event Servers', 1)] });
+    const flow = flowOf(stores, 'recipients', { selectedPools: ['events'] });
+    renderWith(stores, <SelectRecipientsModal flow={flow} />);
     expect(screen.getByText('Invited on Mar 3')).toBeOnTheScreen();
     expect(screen.getByText('1 Partners')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Morning Baristas' })).toBeDisabled();
     await user.press(screen.getByRole('checkbox', { name: 'Event Servers' }));
-    expect(props.unSelectPool).toHaveBeenCalledWith('events');
-    expect(props.selectPool).not.toHaveBeenCalled();
+    expect(flow.selectedPools).toEqual([]);
+    await user.press(screen.getByRole('checkbox', { name: 'Morning Baristas' }));
+    expect(flow.selectedPools).toEqual([]);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(flow.sheet).toBe('invitation');
   });
 
   it('shows no line for a pool the company does not hold', () => {
@@ -229,23 +230,42 @@ describe('the recipients sheet', () => {
 });
 
 describe('the slots picker', () => {
-  const base = { visible: true, close: jest.fn(), openShiftInvitationModal: jest.fn() };
-
-  it('raises the chosen slots to the workers when shown, and the arrow brings back what it found', async () => {
-    const setSlots = jest.fn();
+  it('raises the chosen slots to the workers when it opens, and the arrow brings back what it found', async () => {
     const user = userEvent.setup();
-    render(<ShiftSlotsModal {...base} slots={2} setSlots={setSlots} minValue={3} />);
-    expect(setSlots).toHaveBeenLastCalledWith(3);
+    const stores = fakeStores({ shifts: [shift({ assignments: ['a1', 'a2', 'a3'] })] });
+    const flow = flowOf(stores, 'invitation', { slots: 2 });
+    act(() => {
+      flow.openShiftSlotsModal();
+    });
+    renderWith(stores, <ShiftSlotsModal flow={flow} />);
+    expect(flow.slots).toBe(3);
     expect(screen.queryByRole('radio', { name: '2' })).toBeNull();
+    await user.press(screen.getByRole('radio', { name: '7' }));
+    expect(flow.slots).toBe(7);
     await user.press(screen.getByRole('button', { name: 'Back' }));
-    expect(setSlots).toHaveBeenLastCalledWith(2);
-    expect(base.openShiftInvitationModal).toHaveBeenCalled();
+    expect([flow.slots, flow.sheet]).toEqual([2, 'invitation']);
+  });
+
+  it('keeps the choice on "Done"', async () => {
+    const stores = fakeStores();
+    const flow = flowOf(stores, 'invitation', { slots: 5 });
+    act(() => {
+      flow.openShiftSlotsModal();
+    });
+    renderWith(stores, <ShiftSlotsModal flow={flow} />);
+    await userEvent.setup().press(screen.getByRole('radio', { name: '9' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Done' }));
+    expect([flow.slots, flow.sheet]).toEqual([9, 'invitation']);
   });
 
   it('offers nothing past 50 workers, and the slots follow the workers', () => {
-    const setSlots = jest.fn();
-    render(<ShiftSlotsModal {...base} slots={10} setSlots={setSlots} minValue={51} />);
-    expect(setSlots).toHaveBeenCalledWith(51);
+    const stores = fakeStores({ shifts: [shift({ assignments: Array.from({ length: 51 }, (_, i) => `a${i}`) })] });
+    const flow = flowOf(stores, 'invitation', { slots: 10 });
+    act(() => {
+      flow.openShiftSlotsModal();
+    });
+    renderWith(stores, <ShiftSlotsModal flow={flow} />);
+    expect(flow.slots).toBe(51);
     expect(screen.queryAllByRole('radio')).toEqual([]);
   });
 });

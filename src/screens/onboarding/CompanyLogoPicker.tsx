@@ -45,11 +45,10 @@ export function CompanyLogoPicker({ logo, uploading, disabled, tone, onChoose }:
   return (
     <View style={styles.block}>
       <View style={styles.circle}>{circle}</View>
-      <Pressable
+      <Pressable aria-disabled={disabled}
         style={({ pressed }) => [styles.button, { borderColor: ink }, pressed && styles.pressed, disabled && styles.disabled]}
-        role="button"
-        aria-label="Choose Photo"
-        aria-disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Choose Photo"
         disabled={disabled}
         onPress={onChoose}
       >

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
-import { toast } from '../../components/lib/toast';
+import { toastError } from '../../components/lib/toast';
 import type { CompanySuggestion } from '../../stores/types/company';
 import { Text, TextInput } from '../../components/ui/Text';
 
@@ -35,7 +35,7 @@ export const CompanySearchModal = observer(function CompanySearchModal({
   const search = (text: string) => {
     setKeyword(text);
     // Every change asks, the empty text too; the answer that arrives last is the one shown.
-    company.getSuggest(text).catch((error: unknown) => toast(error instanceof Error ? error.message : String(error)));
+    company.getSuggest(text).catch(toastError);
   };
 
   const suggestions: CompanySuggestion[] = keyword === '' ? [] : company.suggest;
@@ -44,10 +44,10 @@ export const CompanySearchModal = observer(function CompanySearchModal({
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="company-search-modal">
         <View style={styles.header}>
-          <Pressable style={styles.close} role="button" aria-label="Close" hitSlop={12} onPress={onRequestClose}>
+          <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onRequestClose}>
             <Icon name="close" width={16} height={16} fill={colors.brand.black} />
           </Pressable>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} accessibilityRole="header">
             Search Companies
           </Text>
           <View style={styles.close} />
@@ -57,7 +57,7 @@ export const CompanySearchModal = observer(function CompanySearchModal({
             style={styles.input}
             placeholder="Search"
             placeholderTextColor={colors.interface.grey5}
-            aria-label="Search"
+            accessibilityLabel="Search"
             value={keyword}
             onChangeText={search}
             autoCorrect={false}
@@ -66,8 +66,8 @@ export const CompanySearchModal = observer(function CompanySearchModal({
           />
           <Pressable
             style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-            role="button"
-            aria-label="Save"
+            accessibilityRole="button"
+            accessibilityLabel="Save"
             onPress={() => onSelect({ logo: '', name: keyword })}
           >
             <Text style={styles.saveText}>Save</Text>
@@ -89,8 +89,8 @@ export const CompanySearchModal = observer(function CompanySearchModal({
           renderItem={({ item }) => (
             <Pressable
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              role="button"
-              aria-label={item.name}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
               onPress={() => onSelect({ name: item.name ?? '', logo: item.logo ?? '' })}
             >
               <Image source={item.logo ? { uri: item.logo } : null} cachePolicy="memory-disk" style={styles.logo} />

@@ -9,9 +9,9 @@ import { hideToast } from '../../components/lib/toast';
 import { setFileBytesReader } from '../../platform/fileBytes';
 import { pickImage } from '../../platform/imagePicker';
 import type { Company } from '../../stores/types/company';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { openRoute, renderApp } from './testing/renderApp';
-import { signedInApp, type SignedInApp } from './testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { openRoute, renderApp } from '../../testing/renderApp';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
@@ -21,7 +21,7 @@ jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 let mockBackendUrl = '';
 jest.mock('../../api/places', () => {
   const actual = jest.requireActual<typeof import('../../api/places')>('../../api/places');
-  const { nodeHttp } = jest.requireActual<typeof import('./testing/nodeHttp')>('./testing/nodeHttp');
+  const { nodeHttp } = jest.requireActual<typeof import('../../testing/nodeHttp')>('../../testing/nodeHttp');
   const client = () => actual.createPlacesClient(nodeHttp, { url: mockBackendUrl, key: 'local-places-key' });
   return {
     ...actual,

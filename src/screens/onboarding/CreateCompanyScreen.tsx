@@ -1,55 +1,37 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import type { IntroParamList } from '../../app/routes';
+import type { IntroScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
-import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
-import { toast } from '../../components/lib/toast';
-import { validate } from '../../components/lib/validate';
+import { LocationSearchModal, placeToAddress } from '../../components/ui/LocationSearchModal';
+import { toastError } from '../../components/lib/toast';
+import { useViewModel } from '../../components/lib/useViewModel';
 import { AuthButton, AuthField } from '../auth/AuthForm';
 import { authStyles } from '../auth/authStyles';
-import { CompanySearchModal, type CompanyChoice } from './CompanySearchModal';
+import { CompanySearchModal } from './CompanySearchModal';
+import { CreateCompanyModel } from './CreateCompanyModel';
 import { CompanyLogoPicker } from './CompanyLogoPicker';
-import { chooseCompanyLogo } from './companyLogo';
 import { Text } from '../../components/ui/Text';
 import type { TextInputHandle } from '../../components/ui/Text';
-
-const RULES = {
-  name: 'required|string|between:1,200',
-  address: { addressString: 'required', loc: 'required' },
-  about: 'string|max:200',
-  logo: 'required',
-} as const;
-
-/** What a new company is created with besides the form's fields. */
-export const NEW_COMPANY_MODULES = { core: true, sourcing: true, shifts: true, retail: false, dispatch: false } as const;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const showError = (error: unknown) => toast(messageOf(error));
 
 // No logo block here: an empty block keeps the step clear of the status bar.
 const TOP = headerPlatform === 'android' ? 24 : 44;
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
 
-type Navigation = NativeStackNavigationProp<IntroParamList, 'CreateCompany'>;
-
 /** Onboarding step 2: a new company with its logo, name, address and description. */
-export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<IntroParamList, 'CreateCompany'>>();
-  const { company, s3, user } = useStores();
-  const busy = company.loading;
-  const [name, setName] = useState('');
-  const [about, setAbout] = useState('');
-  const [logo, setLogo] = useState('');
-  const [address, setAddress] = useState<Partial<PickedPlace>>({});
-  const [searchLocation, setSearchLocation] = useState(false);
-  const [searchCompany, setSearchCompany] = useState(false);
+export const CreateCompanyScreen = observer(function CreateCompanyScreen({ navigation, route }: IntroScreenProps<'CreateCompany'>) {
+  const stores = useStores();
+  const model = useViewModel(
+    () =>
+      new CreateCompanyModel(stores, {
+        created: (companyId) => navigation.navigate('SelectIndustries', { companyId }),
+        fail: toastError,
+      }),
+  );
+  const { busy, address } = model;
   const nameField = useRef<TextInputHandle>(null);
   const addressField = useRef<TextInputHandle>(null);
   const canBack = !!route.params?.canBack;
@@ -57,45 +39,6 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: canBack, title: 'New Company' });
   }, [navigation, canBack]);
-
-  const pickLogo = async () => {
-    try {
-      const url = await chooseCompanyLogo(s3, String(user.current.uuid ?? ''));
-      if (url) setLogo(url);
-    } catch (error) {
-      showError(error);
-    }
-  };
-
-  const chooseName = ({ name: chosen, logo: chosenLogo }: CompanyChoice) => {
-    if (chosenLogo) setLogo(chosenLogo);
-    if (chosen) setName(chosen);
-    setSearchCompany(false);
-  };
-
-  const submit = async () => {
-    if (busy) return;
-    try {
-      await validate({ name, address, about, logo }, RULES);
-      const created = await company.create({
-        name,
-        about,
-        address: address.address ?? {},
-        loc: address.loc,
-        images: { logo, avatar: logo },
-        owner: user.current.uuid,
-        modules: { ...NEW_COMPANY_MODULES },
-      });
-      company.toggleCompany(created.uuid);
-      // The membership of the new company is on the account record now: read it again, so that
-      // the reloaded companies hold the new one and it becomes the current company.
-      await user.getCurrent(String(user.current.uuid ?? ''));
-      await company.findMine(user.current);
-      navigation.navigate('SelectIndustries', { companyId: created.uuid });
-    } catch (error) {
-      showError(error);
-    }
-  };
 
   return (
     <KeyboardAvoidingView style={authStyles.screen} behavior={KEYBOARD_BEHAVIOR} testID="create-company-screen">
@@ -105,29 +48,29 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
         showsVerticalScrollIndicator={false}
       >
         <Text style={[authStyles.subtitle, styles.step]}>Step 2 of 4</Text>
-        <Text style={[authStyles.title, styles.title]} role="heading">
+        <Text style={[authStyles.title, styles.title]} accessibilityRole="header">
           Setup your company
         </Text>
         <Text style={authStyles.subtitle}>Enter your company details below.</Text>
         <CompanyLogoPicker
-          logo={logo}
-          uploading={s3.loading}
+          logo={model.logo}
+          uploading={stores.s3.loading}
           disabled={busy}
           tone="dark"
-          onChoose={() => void pickLogo()}
+          onChoose={() => void model.pickLogo()}
         />
         <AuthField
           ref={nameField}
           placeholder="Name"
           busy={busy}
-          value={name}
-          onChangeText={setName}
+          value={model.name}
+          onChangeText={(text) => model.setName(text)}
           maxLength={200}
           autoCapitalize="words"
           onFocus={() => {
             // Blurred again, so that the next tap opens the sheet once more.
             nameField.current?.blur();
-            setSearchCompany(true);
+            model.openSheet('name');
           }}
         />
         <AuthField
@@ -140,39 +83,38 @@ export const CreateCompanyScreen = observer(function CreateCompanyScreen() {
           showSoftInputOnFocus={false}
           onFocus={() => {
             addressField.current?.blur();
-            setSearchLocation(true);
+            model.openSheet('place');
           }}
         />
         <AuthField
           placeholder="About"
           busy={busy}
-          value={about}
-          onChangeText={setAbout}
+          value={model.about}
+          onChangeText={(text) => model.setAbout(text)}
           maxLength={200}
           multiline
           autoCapitalize="sentences"
           autoCorrect
           style={styles.about}
         />
-        <AuthButton label="Setup company" busy={busy} spinnerColor={colors.common.white} onPress={() => void submit()} />
+        <AuthButton label="Setup company" busy={busy} spinnerColor={colors.common.white} onPress={() => void model.submit()} />
       </ScrollView>
       <LocationSearchModal
-        visible={searchLocation}
+        visible={model.sheet === 'place'}
         value={address.addressString ?? ''}
-        onRequestClose={() => setSearchLocation(false)}
+        onRequestClose={() => model.closeSheet()}
         onPress={(_suggestion, details) => {
           try {
-            setAddress(placeToAddress(details));
-            setSearchLocation(false);
+            model.choosePlace(placeToAddress(details));
           } catch (error) {
-            showError(error);
+            toastError(error);
           }
         }}
       />
       <CompanySearchModal
-        visible={searchCompany}
-        onRequestClose={() => setSearchCompany(false)}
-        onSelect={chooseName}
+        visible={model.sheet === 'name'}
+        onRequestClose={() => model.closeSheet()}
+        onSelect={(choice) => model.chooseName(choice)}
       />
     </KeyboardAvoidingView>
   );

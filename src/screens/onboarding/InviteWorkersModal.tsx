@@ -6,7 +6,7 @@ import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
 import { requestPermission } from '../../components/lib/requestPermission';
-import { toast } from '../../components/lib/toast';
+import { errorMessage, toast, toastError } from '../../components/lib/toast';
 import { readAddressBook } from '../../platform/contacts';
 import { showAlert } from '../../platform/dialog';
 import type { ContactStore } from '../../stores/contact';
@@ -16,7 +16,6 @@ import { Text } from '../../components/ui/Text';
 export const CONTACTS_PERMISSION_TITLE = 'We need access to your contacts to invite team members';
 export const NO_CONTACTS_MESSAGE = 'No Available Contacts';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
 export interface InviteWorkersModalProps {
   visible: boolean;
@@ -39,15 +38,15 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
     try {
       await requestPermission({ type: 'contacts', title: CONTACTS_PERMISSION_TITLE });
     } catch (error) {
-      // A refusal has shown its own alert and carries an empty message, which shows nothing.
-      toast(messageOf(error));
+      // A refusal has shown its own alert: toastError shows nothing more for it.
+      toastError(error);
       return;
     }
     let entries;
     try {
       entries = await readAddressBook();
     } catch (error) {
-      showAlert(messageOf(error));
+      showAlert(errorMessage(error));
       return;
     }
     if (entries.length === 0) {
@@ -69,10 +68,10 @@ export const InviteWorkersModal = observer(function InviteWorkersModal({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="invite-workers-sheet">
           <View style={styles.header}>
-            <Pressable style={styles.close} role="button" aria-label="Close" hitSlop={12} onPress={closeModal}>
+            <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={closeModal}>
               <Icon name="close" width={15} height={16} fill={colors.brand.lightBlue6} />
             </Pressable>
-            <Text style={styles.title} role="heading">
+            <Text style={styles.title} accessibilityRole="header">
               Invite Workers
             </Text>
             <View style={styles.close} />
@@ -91,8 +90,8 @@ function SheetButton({ label, plain = false, onPress }: { label: string; plain?:
   return (
     <Pressable
       style={({ pressed }) => [styles.button, plain ? styles.buttonPlain : styles.buttonBlue, pressed && styles.pressed]}
-      role="button"
-      aria-label={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
     >
       <Text style={[styles.buttonText, plain && styles.buttonTextPlain]}>{label}</Text>

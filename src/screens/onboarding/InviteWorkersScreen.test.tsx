@@ -8,9 +8,9 @@ import { FIXED_CONTACTS, fixedAddressBook, setAddressBookSource } from '../../pl
 import { setPermissionDriver, type PermissionStatus } from '../../platform/permissions';
 import { captureAlerts } from '../../testing/dialog';
 import { CONTACTS_PERMISSION_TITLE, NO_CONTACTS_MESSAGE } from './InviteWorkersModal';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { appRoutes, openRoute, renderApp } from './testing/renderApp';
-import { signedInApp, type SignedInApp } from './testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { appRoutes, openRoute, renderApp } from '../../testing/renderApp';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

@@ -18,21 +18,21 @@ export const InviteWorkersScreen = observer(function InviteWorkersScreen() {
   return (
     <View style={styles.screen} testID="invite-workers-screen">
       <Text style={styles.step}>Step 4 of 4</Text>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} accessibilityRole="header">
         {"Let's get started"}
       </Text>
       <Pressable
         style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-        role="button"
-        aria-label="Invite Workers"
+        accessibilityRole="button"
+        accessibilityLabel="Invite Workers"
         onPress={() => setInviteModalVisible(true)}
       >
         <Text style={styles.outlinedText}>Invite Workers</Text>
       </Pressable>
       <Pressable
         style={styles.skip}
-        role="button"
-        aria-label="Skip"
+        accessibilityRole="button"
+        accessibilityLabel="Skip"
         onPress={() => navigateAnywhere(navigation, rootNavigation, 'App')}
       >
         <Text style={styles.skipText}>Skip</Text>

@@ -3,9 +3,9 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
 import { hideToast } from '../../components/lib/toast';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { openRoute, renderApp } from './testing/renderApp';
-import { signedInApp, type SignedInApp } from './testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { openRoute, renderApp } from '../../testing/renderApp';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

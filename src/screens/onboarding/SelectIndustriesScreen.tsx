@@ -6,14 +6,13 @@ import { View, StyleSheet } from 'react-native';
 
 import type { IntroParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/lib/toast';
+import { toastError } from '../../components/lib/toast';
 import type { Industry } from '../../stores/types/company';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderButton } from '../../components/ui/HeaderButton';
 import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
 import { navigateAnywhere } from './navigateAnywhere';
 import { useHeaderSubmit } from './useHeaderSubmit';
 
-const showError = (error: unknown) => toast(error instanceof Error ? error.message : String(error));
 
 type Route = RouteProp<IntroParamList, 'SelectIndustries'>;
 
@@ -39,14 +38,14 @@ export const SelectIndustriesScreen = observer(function SelectIndustriesScreen()
       await company.findMine(user.current);
       goOn();
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
   useHeaderSubmit(navigation, () => void submit());
 
   const load = useCallback(() => {
-    configs.findCompanySignupCategories().catch(showError);
+    configs.findCompanySignupCategories().catch(toastError);
   }, [configs]);
 
   useEffect(load, [load]);
@@ -57,8 +56,8 @@ export const SelectIndustriesScreen = observer(function SelectIndustriesScreen()
       title: 'Select Industries',
       headerBackVisible: false,
       // The company exists by now: leaving this step skips the industries, not the company.
-      headerLeft: () => <HeaderTextButton label="Cancel" onPress={goOn} />,
-      headerRight: () => <HeaderTextButton label="Next" onPress={() => submitParam?.()} />,
+      headerLeft: () => <HeaderButton label="Cancel" onPress={goOn} />,
+      headerRight: () => <HeaderButton label="Next" onPress={() => submitParam?.()} />,
     });
   }, [navigation, goOn, submitParam]);
 

@@ -198,7 +198,8 @@ function DayGrid({ selected, expanded, items, minDate, maxDate, onPick }: DayGri
                 style={styles.cell}
                 accessibilityRole="button"
                 accessibilityLabel={format(dayOf(key), 'EEEE, MMMM d')}
-                accessibilityState={{ selected: isSelected, disabled: outside }}
+                aria-selected={isSelected}
+                aria-disabled={outside}
                 disabled={outside}
                 onPress={() => onPick(key)}
                 testID={`agenda-pick-${key}`}

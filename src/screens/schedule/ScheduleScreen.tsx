@@ -91,7 +91,7 @@ function ScheduleHeader({ month, onToday, onPrevious, onNext }: HeaderProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="Previous month" hitSlop={12} onPress={onPrevious} testID="schedule-previous-month">
           <Icon name="left-arrow" width={18} height={18} fill={colors.common.white} />
         </Pressable>
-        <Text style={styles.monthName} role="heading" testID="schedule-month">
+        <Text style={styles.monthName} accessibilityRole="header" testID="schedule-month">
           {month}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Next month" hitSlop={12} onPress={onNext} testID="schedule-next-month">

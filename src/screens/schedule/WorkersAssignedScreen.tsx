@@ -39,7 +39,7 @@ export const WorkersAssignedScreen = observer(function WorkersAssignedScreen({ n
   const workers = model.workers;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="workers-assigned-screen">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} accessibilityRole="header">
         Workers Assigned on {timeOf(date, 'MMMM do')}
       </Text>
       {model.loading ? (

@@ -10,7 +10,7 @@ import { AGENDA_DAYS, companyIds, detailShiftIds } from '../../../devserver/seed
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import type { CalendarItem } from '../../stores/calendar';
-import { modelBackend } from '../testing/modelBackend';
+import { modelBackend } from '../../testing/modelBackend';
 import { isShiftItem, keyOf, ScheduleModel } from './scheduleModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));

@@ -4,8 +4,8 @@ import { DEMO_PASSWORD, DEMO_SIGN_IN } from '../../../devserver/seed';
 import { userIds } from '../../../devserver/seed/ids';
 import { BackendClient } from '../../api/BackendClient';
 import { createMemoryStorage } from '../../platform/memoryStorage';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { nodeHttpClient, startApp, type RunningApp } from './testing/appHarness';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

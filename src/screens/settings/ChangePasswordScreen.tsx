@@ -1,68 +1,38 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppParamList } from '../../app/routes';
+import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
-import { validate } from '../../components/lib/validate';
-import type { PasswordRuleError } from '../../stores/authorization';
-import { PasswordRuleErrors, ruleErrorsOf } from '../auth';
-import { showFailure } from './failure';
+import { useViewModel } from '../../components/lib/useViewModel';
+import { PasswordRuleErrors } from '../auth';
 import { HeaderButton, HeaderSpace } from '../../components/ui/HeaderButton';
 import { Text, TextInput } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
+import { ChangePasswordModel } from './ChangePasswordModel';
 
 export const EXPIRED_PASSWORD_MESSAGE =
   'Your password has expired. Please enter a new one to continue using your account.';
 
-const RULES = {
-  oldPassword: 'required',
-  password: 'required|between:8,50',
-  passwordConfirm: 'required|between:8,50|same:password',
-} as const;
-
 const PASSWORD_MAX = 20;
-
-type Navigation = NativeStackNavigationProp<AppParamList, 'ChangePassword'>;
 
 /**
  * Changes the signed-in manager's password. Opened by sign-in with `resetRequired` when the
  * password has expired: then nothing in the header leads back, only a successful change.
  */
-export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<AppParamList, 'ChangePassword'>>();
+export const ChangePasswordScreen = observer(function ChangePasswordScreen({ navigation, route }: AppScreenProps<'ChangePassword'>) {
   const resetRequired = route.params?.resetRequired === true;
-  const { authorization, user } = useStores();
-  const busy = authorization.loading;
-  const [oldPassword, setOldPassword] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirm, setPasswordConfirm] = useState('');
-  const [errors, setErrors] = useState<PasswordRuleError[]>([]);
-
-  const save = async () => {
-    if (authorization.loading) return;
-    // A later failure of another kind must not leave the last refusal's rules on screen.
-    setErrors([]);
-    try {
-      await validate({ oldPassword, password, passwordConfirm }, RULES);
-      await authorization.passwordChange({ oldPassword, password, user: { uuid: String(user.current.uuid ?? '') } });
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.navigate('Index');
-    } catch (error) {
-      const rules = ruleErrorsOf(error);
-      if (rules.length > 0) setErrors(rules);
-      else showFailure(error);
-    }
-  };
-
-  // The header's "Confirm" runs the save of the latest render, with the fields as typed.
-  const saveRef = useRef(save);
-  useEffect(() => {
-    saveRef.current = save;
-  });
+  const stores = useStores();
+  const model = useViewModel(
+    () =>
+      new ChangePasswordModel(stores, {
+        done: () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Index')),
+        fail: toastError,
+      }),
+  );
+  const { busy } = model;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -71,9 +41,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       gestureEnabled: !resetRequired,
       headerLeft: () =>
         resetRequired ? <HeaderSpace /> : <HeaderButton label="Cancel" onPress={() => navigation.goBack()} />,
-      headerRight: () => <HeaderButton label="Confirm" disabled={busy} onPress={() => void saveRef.current()} />,
+      headerRight: () => <HeaderButton label="Confirm" disabled={busy} onPress={() => void model.save()} />,
     });
-  }, [navigation, resetRequired, busy]);
+  }, [navigation, resetRequired, busy, model]);
 
   // Nor does Android's back button: only a successful change leaves an expired password behind.
   useFocusEffect(
@@ -94,18 +64,18 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     >
       {resetRequired ? <Text style={styles.expired}>{EXPIRED_PASSWORD_MESSAGE}</Text> : null}
       <View style={styles.fields}>
-        <PasswordField placeholder="Current Password" value={oldPassword} onChangeText={setOldPassword} busy={busy} />
-        <PasswordField placeholder="New Password" value={password} onChangeText={setPassword} busy={busy} />
+        <PasswordField placeholder="Current Password" value={model.oldPassword} onChangeText={(text) => model.set('oldPassword', text)} busy={busy} />
+        <PasswordField placeholder="New Password" value={model.password} onChangeText={(text) => model.set('password', text)} busy={busy} />
         <PasswordField
           placeholder="Repeat New Password"
-          value={passwordConfirm}
-          onChangeText={setPasswordConfirm}
+          value={model.passwordConfirm}
+          onChangeText={(text) => model.set('passwordConfirm', text)}
           busy={busy}
           last
         />
       </View>
       <View style={styles.errors}>
-        <PasswordRuleErrors errorsList={errors} />
+        <PasswordRuleErrors errorsList={model.errors} />
       </View>
     </ScrollView>
   );
@@ -125,7 +95,7 @@ function PasswordField({ placeholder, value, onChangeText, busy, last = false }:
       style={[styles.input, !last && styles.inputDivider, busy && styles.inputBusy]}
       placeholder={placeholder}
       placeholderTextColor={colors.interface.grey5}
-      aria-label={placeholder}
+      accessibilityLabel={placeholder}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry

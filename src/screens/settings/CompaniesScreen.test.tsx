@@ -3,8 +3,8 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { DEMO_SIGN_IN } from '../../../devserver/seed';
 import { companyIds } from '../../../devserver/seed/ids';
 import { COMPANY_CHOICE_KEY } from '../../app/registry';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { captureActionSheets, nodeHttpClient, startApp, type RunningApp } from './testing/appHarness';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { captureActionSheets, nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

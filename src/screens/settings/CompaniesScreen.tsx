@@ -8,8 +8,8 @@ import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
 import { ActionSheetHost, useActionSheet } from '../../platform/actionSheet';
 import type { Company } from '../../stores/types/company';
-import { showFailure } from './failure';
 import { Text } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 export const COMPANY_SHEET = { options: ['Select', 'Cancel'], cancelButtonIndex: 1 };
 const SELECT_INDEX = 0;
@@ -37,7 +37,7 @@ const CompanyList = observer(function CompanyList() {
   };
 
   const refresh = () => {
-    company.findMine(user.current).catch(showFailure);
+    company.findMine(user.current).catch(toastError);
   };
 
   return (
@@ -73,11 +73,10 @@ type CompanyRowProps = { company: Company; current: boolean; first: boolean; onP
 function CompanyRow({ company, current, first, onPress }: CompanyRowProps) {
   const logo = company.images?.logo;
   return (
-    <Pressable
+    <Pressable aria-selected={current}
       style={({ pressed }) => [styles.row, first && styles.rowFirst, pressed && styles.pressed]}
-      role="button"
-      aria-label={company.name}
-      aria-selected={current}
+      accessibilityRole="button"
+      accessibilityLabel={company.name}
       onPress={onPress}
     >
       {logo ? (

@@ -10,8 +10,8 @@ import { settings } from '../../app/settings';
 import { setFileBytesReader } from '../../platform/fileBytes';
 import { pickImage } from '../../platform/imagePicker';
 import { CHAT_TOKEN_KEYS } from '../../stores/chat';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { httpRequest, nodeHttpClient, startApp, type RunningApp } from './testing/appHarness';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { httpRequest, nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

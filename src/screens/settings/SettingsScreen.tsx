@@ -24,8 +24,8 @@ import { pickImage } from '../../platform/imagePicker';
 import { openUrl } from '../../platform/openUrl';
 import { pickedImageContentType, storedFileName, USER_ASSETS } from '../../stores/s3';
 import type { User } from '../../stores/types/user';
-import { showFailure } from './failure';
 import { Text, TextInput } from '../../components/ui/Text';
+import { toastError } from '../../components/lib/toast';
 
 /** Paths of the pages opened outside the app, under the hosts that the build sets. */
 export const HELP_CENTER_PATH = '/hc/en-us';
@@ -82,7 +82,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       // The account keeps its photo until "Save".
       setDraft((current) => ({ ...current, profileImageURL: uploaded.data.url }));
     } catch (error) {
-      showFailure(error);
+      toastError(error);
     }
   };
 
@@ -105,14 +105,14 @@ export const SettingsScreen = observer(function SettingsScreen() {
       setDraft((current) => ({ ...current, email, phoneNumber }));
       await user.getCurrent(uuid);
     } catch (error) {
-      showFailure(error);
+      toastError(error);
     } finally {
       setSaving(false);
     }
   };
 
   const open = (url: string) => {
-    openUrl(url).catch(showFailure);
+    openUrl(url).catch(toastError);
   };
 
   return (
@@ -125,11 +125,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
       testID="settings-screen"
     >
       <View style={[styles.group, styles.profile]}>
-        <Pressable
+        <Pressable aria-busy={uploading}
           style={styles.photo}
-          role="button"
-          aria-label="Change photo"
-          aria-busy={uploading}
+          accessibilityRole="button"
+          accessibilityLabel="Change photo"
           disabled={uploading}
           onPress={() => void changePhoto()}
         >
@@ -169,18 +168,17 @@ export const SettingsScreen = observer(function SettingsScreen() {
             style={styles.input}
             value={draft.phoneNumber}
             onChangeText={edit('phoneNumber')}
-            aria-label="Phone Number"
+            accessibilityLabel="Phone Number"
             placeholderTextColor={colors.interface.grey5}
           />
         </Labelled>
       </View>
 
       {changed ? (
-        <Pressable
+        <Pressable aria-disabled={saving}
           style={({ pressed }) => [styles.group, styles.save, pressed && styles.pressed]}
-          role="button"
-          aria-label="Save"
-          aria-disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
           disabled={saving}
           onPress={() => void save()}
         >
@@ -194,16 +192,16 @@ export const SettingsScreen = observer(function SettingsScreen() {
       </View>
 
       <View style={styles.group}>
-        <Row title="Visit our Help Center" role="link" onPress={() => open(`${settings.helpCenterUrl}${HELP_CENTER_PATH}`)} />
-        <Row title="Services Agreement" role="link" onPress={() => open(`${settings.websiteUrl}${SERVICES_AGREEMENT_PATH}`)} />
-        <Row title="Privacy Policy" role="link" onPress={() => open(`${settings.websiteUrl}${PRIVACY_POLICY_PATH}`)} last />
+        <Row title="Visit our Help Center" accessibilityRole="link" onPress={() => open(`${settings.helpCenterUrl}${HELP_CENTER_PATH}`)} />
+        <Row title="Services Agreement" accessibilityRole="link" onPress={() => open(`${settings.websiteUrl}${SERVICES_AGREEMENT_PATH}`)} />
+        <Row title="Privacy Policy" accessibilityRole="link" onPress={() => open(`${settings.websiteUrl}${PRIVACY_POLICY_PATH}`)} last />
       </View>
 
       <View style={styles.group}>
         <Pressable
           style={({ pressed }) => [styles.row, styles.logOut, pressed && styles.pressed]}
-          role="button"
-          aria-label="Log Out"
+          accessibilityRole="button"
+          accessibilityLabel="Log Out"
           onPress={() => authorization.logout()}
         >
           <Text style={styles.logOutText}>Log Out</Text>
@@ -232,19 +230,19 @@ type FieldProps = Omit<TextInputProps, 'style'> & { label: string; last?: boolea
 function Field({ label, last, ...input }: FieldProps) {
   return (
     <Labelled label={label} last={last}>
-      <TextInput style={styles.input} aria-label={label} placeholderTextColor={colors.interface.grey5} {...input} />
+      <TextInput style={styles.input} accessibilityLabel={label} placeholderTextColor={colors.interface.grey5} {...input} />
     </Labelled>
   );
 }
 
-type RowProps = { title: string; onPress: () => void; role?: 'button' | 'link'; last?: boolean };
+type RowProps = { title: string; onPress: () => void; accessibilityRole?: 'button' | 'link'; last?: boolean };
 
-function Row({ title, onPress, role = 'button', last = false }: RowProps) {
+function Row({ title, onPress, accessibilityRole = 'button', last = false }: RowProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.row, !last && styles.rowDivider, pressed && styles.pressed]}
-      role={role}
-      aria-label={title}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={title}
       onPress={onPress}
     >
       <Text style={styles.rowTitle}>{title}</Text>

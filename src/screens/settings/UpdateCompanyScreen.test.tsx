@@ -5,9 +5,9 @@ import { industryIds } from '../../../devserver/seed/configs';
 import { companyIds } from '../../../devserver/seed/ids';
 import { hideToast } from '../../components/lib/toast';
 import type { Company } from '../../stores/types/company';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { appRoutes, openRoute, renderApp } from '../onboarding/testing/renderApp';
-import { signedInApp, type SignedInApp } from '../onboarding/testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { appRoutes, openRoute, renderApp } from '../../testing/renderApp';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import { addressLine } from './UpdateCompanyScreen';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
@@ -16,7 +16,7 @@ jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Prom
 let mockBackendUrl = '';
 jest.mock('../../api/places', () => {
   const actual = jest.requireActual<typeof import('../../api/places')>('../../api/places');
-  const { nodeHttp } = jest.requireActual<typeof import('../onboarding/testing/nodeHttp')>('../onboarding/testing/nodeHttp');
+  const { nodeHttp } = jest.requireActual<typeof import('../../testing/nodeHttp')>('../../testing/nodeHttp');
   const client = () => actual.createPlacesClient(nodeHttp, { url: mockBackendUrl, key: 'local-places-key' });
   return {
     ...actual,

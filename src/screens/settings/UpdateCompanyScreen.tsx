@@ -16,7 +16,7 @@ import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { headerPlatform } from '../../components/lib/headerPlatform';
 import { LocationSearchModal, placeToAddress, type PickedPlace } from '../../components/ui/LocationSearchModal';
-import { toast } from '../../components/lib/toast';
+import { toastError } from '../../components/lib/toast';
 import { validate } from '../../components/lib/validate';
 import type { AnyRecord } from '../../api/types';
 import type { Address } from '../../stores/types/place';
@@ -31,7 +31,6 @@ const RULES = {
   logo: 'required',
 } as const;
 
-const showError = (error: unknown) => toast(error instanceof Error ? error.message : String(error));
 const KEYBOARD_BEHAVIOR = headerPlatform === 'ios' ? 'padding' : undefined;
 
 /** The company's address on one line, from the parts it has (a record may lack some). */
@@ -64,7 +63,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
       const url = await chooseCompanyLogo(s3, params.uuid);
       if (url) setLogo(url);
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -87,7 +86,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
       await company.findMine(user.current);
       navigation.replace('UpdateIndustries', params);
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
@@ -135,12 +134,10 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
           multiline
           style={styles.about}
         />
-        <Pressable
+        <Pressable aria-busy={busy} aria-disabled={busy}
           style={({ pressed }) => [styles.button, pressed && !busy && styles.pressed]}
-          role="button"
-          aria-label="Update"
-          aria-busy={busy}
-          aria-disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Update"
           disabled={busy}
           onPress={() => void submit()}
         >
@@ -160,7 +157,7 @@ export const UpdateCompanyScreen = observer(function UpdateCompanyScreen() {
             setAddress(placeToAddress(details));
             setSearchLocation(false);
           } catch (error) {
-            showError(error);
+            toastError(error);
           }
         }}
       />
@@ -186,7 +183,7 @@ function Field({ placeholder, busy, style, ...rest }: FieldProps) {
       style={[styles.input, style]}
       placeholder={placeholder}
       placeholderTextColor={colors.interface.grey5}
-      aria-label={placeholder}
+      accessibilityLabel={placeholder}
       editable={!busy}
       {...rest}
     />

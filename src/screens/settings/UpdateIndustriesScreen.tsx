@@ -6,13 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
-import { toast } from '../../components/lib/toast';
+import { toastError } from '../../components/lib/toast';
 import type { Industry } from '../../stores/types/company';
-import { HeaderTextButton } from '../onboarding/HeaderTextButton';
+import { HeaderButton } from '../../components/ui/HeaderButton';
 import { IndustryList, IndustryListHeader, toggleIndustry } from '../../components/ui/IndustryList';
 import { useHeaderSubmit } from '../onboarding/useHeaderSubmit';
 
-const showError = (error: unknown) => toast(error instanceof Error ? error.message : String(error));
 
 /** Changes an existing company's industries; opened only by the company details screen. */
 export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen() {
@@ -30,14 +29,14 @@ export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen()
       await company.findMine(user.current);
       navigation.goBack();
     } catch (error) {
-      showError(error);
+      toastError(error);
     }
   };
 
   useHeaderSubmit(navigation, () => void submit());
 
   const load = useCallback(() => {
-    configs.findCompanySignupCategories().catch(showError);
+    configs.findCompanySignupCategories().catch(toastError);
   }, [configs]);
 
   useEffect(load, [load]);
@@ -47,8 +46,8 @@ export const UpdateIndustriesScreen = observer(function UpdateIndustriesScreen()
     navigation.setOptions({
       title: 'Edit Industries',
       headerBackVisible: false,
-      headerLeft: () => <HeaderTextButton label="Cancel" onPress={() => navigation.goBack()} />,
-      headerRight: () => <HeaderTextButton label="Done" onPress={() => submitParam?.()} />,
+      headerLeft: () => <HeaderButton label="Cancel" onPress={() => navigation.goBack()} />,
+      headerRight: () => <HeaderButton label="Done" onPress={() => submitParam?.()} />,
     });
   }, [navigation, submitParam]);
 

@@ -48,7 +48,7 @@ export function VideoPlayerScreen() {
       ) : null}
       {player.status === 'error' ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-          <Text style={styles.notice} role="alert">
+          <Text style={styles.notice} accessibilityRole="alert">
             {player.message || VIDEO_FAILED_MESSAGE}
           </Text>
         </View>

@@ -31,7 +31,7 @@ export function AssignmentStatusTabs({ activeTab, aggregateData, onPress }: Assi
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={`${title}, ${count}`}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onPress(key)}
             testID={`status-tab-${key}`}
           >

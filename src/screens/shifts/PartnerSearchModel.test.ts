@@ -3,9 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 import { crewIds, DEMO_SIGN_IN, detailShiftIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../home/testing/callLog';
-import { signedInApp, type SignedInApp } from '../onboarding/testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { logCalls, type CallLog } from '../../testing/callLog';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import { ratingText } from './PartnerRow';
 import { PartnerSearchModel } from './PartnerSearchModel';
 

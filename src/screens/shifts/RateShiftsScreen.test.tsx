@@ -18,10 +18,11 @@ import { createTestRecorder, type TestRecorder } from '../../platform/audioRecor
 import { setFileBytesReader } from '../../platform/fileBytes';
 import { createMemoryStorage } from '../../platform/memoryStorage';
 import { setPermissionDriver } from '../../platform/permissions';
+import { RETRY_LABEL } from '../../components/ui/StateView';
 import { captureAlerts } from '../../testing/dialog';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 import { LOW_RATING_ALERT, RateShiftsScreen } from './RateShiftsScreen';
-import { download, nodeHttp } from './testing/nodeHttp';
+import { download, nodeHttp } from '../../testing/nodeHttp';
 
 // The screen runs over the app's stores and a client of the local backend (in a child process,
 // with the demo seed); what it stored is read back from the backend by a second client.
@@ -104,7 +105,8 @@ const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { na
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function listed(): Promise<string[]> {
-  await waitFor(() => expect(screen.queryByLabelText('Loading shifts')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('state-view-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('rate-shifts-busy')).toBeNull());
   return screen.queryAllByRole('checkbox').map((box) => String(box.props.accessibilityLabel).replace('Select ', ''));
 }
 
@@ -173,11 +175,20 @@ describe('the list', () => {
     expect(params).toMatchObject({ uuid: ratingAssignmentIds.dinnerChloe, ref: ratingShiftIds.dinner, workerRating: 0 });
   });
 
+  it('covers the screen with the busy overlay while the assignments load', async () => {
+    await backend.delay('assignments', 'find', 400);
+    renderScreen({ uuid: ratingShiftIds.dinner });
+    expect(await screen.findByTestId('rate-shifts-busy')).toBeOnTheScreen();
+    expect(stores.assignment.loading).toBe(true);
+    expect(await listed()).toEqual(['Ana Flores', 'Chloe Nguyen']);
+    expect(screen.queryByTestId('rate-shifts-busy')).toBeNull();
+  });
+
   it('shows a failed load as a toast and an error with a way to try again', async () => {
     await backend.fail('shifts', 'find', { name: 'GeneralError', message: 'Shifts are resting' });
     renderScreen({ uuid: ratingShiftIds.dinner });
     expect(await screen.findAllByText('Shifts are resting')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Try Again'));
+    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
     expect(await listed()).toEqual(['Ana Flores', 'Chloe Nguyen']);
   });
 });

@@ -7,9 +7,9 @@ import { toastError } from '../../components/lib/toast';
 import { createMemoryStorage } from '../../platform/memoryStorage';
 import type { DialogButton } from '../../platform/dialog.types';
 import type { Assignment } from '../../stores/types/assignment';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../home/testing/callLog';
-import { signedInApp, type SignedInApp } from '../onboarding/testing/signedInApp';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { logCalls, type CallLog } from '../../testing/callLog';
+import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import { visibleEntries, type ShiftDetailTab } from './assignmentRows';
 import { CANCEL_ALERT_MESSAGE, CANCEL_ALERT_TITLE, initialTab, menuOptionsFor, ShiftDetailModel } from './ShiftDetailModel';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { companyIds, crewIds, DEMO_SIGN_IN } from '../../../devserver/seed';
 import type { Assignment } from '../../stores/types/assignment';
 import { captureAlerts } from '../../testing/dialog';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../home/testing/callLog';
-import { captureActionSheets, nodeHttpClient, startApp, type RunningApp } from '../settings/testing/appHarness';
+import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { logCalls, type CallLog } from '../../testing/callLog';
+import { captureActionSheets, nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));

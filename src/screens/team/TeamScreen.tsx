@@ -57,7 +57,7 @@ export const TeamScreen = observer(function TeamScreen() {
 
 function MyTeamTitle() {
   return (
-    <Text style={styles.myTeam} role="heading">
+    <Text style={styles.myTeam} accessibilityRole="header">
       My Team
     </Text>
   );

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { companyIds, poolIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
-import { modelBackend } from '../testing/modelBackend';
+import { modelBackend } from '../../testing/modelBackend';
 import { PARTNER_FIELDS, PartnersListModel, PoolsListModel, TeamModel } from './teamModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));

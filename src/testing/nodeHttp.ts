@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { HttpError, withParams, type HttpClient, type HttpResponse } from '../../../api/http';
+import { HttpError, withParams, type HttpClient, type HttpResponse } from '../api/http';
 
 /** Bytes of a body as the app hands them over (a Blob, bytes or text). */
 async function bytesOf(body: Blob | ArrayBuffer | Uint8Array | string): Promise<Buffer> {

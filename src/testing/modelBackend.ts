@@ -1,7 +1,7 @@
-import { DEMO_SIGN_IN } from '../../../devserver/seed';
-import { startScreenBackend, type ScreenBackend } from '../auth/testing/screenBackend';
-import { logCalls, type CallLog } from '../home/testing/callLog';
-import { signedInApp, type SignedInApp } from '../onboarding/testing/signedInApp';
+import { DEMO_SIGN_IN } from '../../devserver/seed';
+import { startScreenBackend, type ScreenBackend } from './screenBackend';
+import { logCalls, type CallLog } from './callLog';
+import { signedInApp, type SignedInApp } from './signedInApp';
 
 export interface ModelBackend {
   readonly backend: ScreenBackend;

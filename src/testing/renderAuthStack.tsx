@@ -2,13 +2,13 @@ import { NavigationContainer, createNavigationContainerRef, type InitialState } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
-import type { Stores } from '../../../app/registry';
-import type { AuthParamList } from '../../../app/routes';
-import { StoresProvider } from '../../../app/StoresContext';
-import { ToastHost } from '../../../components/ui/ToastHost';
-import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
-import { LoginScreen } from '../LoginScreen';
-import { ResetPasswordScreen } from '../ResetPasswordScreen';
+import type { Stores } from '../app/registry';
+import type { AuthParamList } from '../app/routes';
+import { StoresProvider } from '../app/StoresContext';
+import { ToastHost } from '../components/ui/ToastHost';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 
 const Stack = createNativeStackNavigator<AuthParamList>();
 

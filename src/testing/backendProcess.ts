@@ -10,7 +10,7 @@ import { createInterface } from 'node:readline';
 
 import type { HookContext } from '@feathersjs/feathers';
 
-import { startDevServer, type TestControls } from '../../../../devserver/server';
+import { startDevServer, type TestControls } from '../../devserver/server';
 
 type Report = Record<string, unknown> & { type: string };
 

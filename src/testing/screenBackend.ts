@@ -2,13 +2,13 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { BackendClient } from '../../../api/BackendClient';
-import type { HttpClient } from '../../../api/http';
-import type { AnyRecord } from '../../../api/types';
-import { createRegistry, type Stores } from '../../../app/registry';
-import { createMemoryStorage } from '../../../platform/memoryStorage';
+import { BackendClient } from '../api/BackendClient';
+import type { HttpClient } from '../api/http';
+import type { AnyRecord } from '../api/types';
+import { createRegistry, type Stores } from '../app/registry';
+import { createMemoryStorage } from '../platform/memoryStorage';
 
-const ROOT = path.resolve(__dirname, '../../../..');
+const ROOT = path.resolve(__dirname, '../..');
 const ENTRY = path.join(__dirname, 'backendProcess.ts');
 const START_TIMEOUT_MS = 20000;
 

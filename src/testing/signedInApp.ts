@@ -1,7 +1,7 @@
-import { BackendClient } from '../../../api/BackendClient';
-import { createRegistry, type Stores } from '../../../app/registry';
-import { createMemoryStorage } from '../../../platform/memoryStorage';
-import { CompanyStore } from '../../../stores/company';
+import { BackendClient } from '../api/BackendClient';
+import { createRegistry, type Stores } from '../app/registry';
+import { createMemoryStorage } from '../platform/memoryStorage';
+import { CompanyStore } from '../stores/company';
 import { nodeHttp } from './nodeHttp';
 
 export interface SignedInApp {

@@ -2,24 +2,19 @@ import nodeHttp from 'node:http';
 
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackendClient } from '../../../api/BackendClient';
-import type { HttpClient, HttpResponse } from '../../../api/http';
-import { AppNavigator } from '../../../app/AppNavigator';
-import { createRegistry, type Registry, type Stores } from '../../../app/registry';
-import { StoresProvider } from '../../../app/StoresContext';
-import { hideToast } from '../../../components/lib/toast';
-import { ToastHost } from '../../../components/ui/ToastHost';
-import { chatServiceFor } from '../../../platform/chat';
-import { DialogHost } from '../../../platform/dialog';
-import { createMemoryStorage } from '../../../platform/memoryStorage';
+import { BackendClient } from '../api/BackendClient';
+import type { HttpClient, HttpResponse } from '../api/http';
+import { createRegistry, type Registry, type Stores } from '../app/registry';
+import { hideToast } from '../components/lib/toast';
+import { chatServiceFor } from '../platform/chat';
+import { createMemoryStorage } from '../platform/memoryStorage';
+import { AppTree } from './renderApp';
 
 // The tests that use this harness mock the splash screen and the version check themselves:
 //   jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 //   jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 type MemoryStorage = ReturnType<typeof createMemoryStorage>;
 
@@ -51,15 +46,7 @@ export async function startApp(url: string, http: HttpClient): Promise<RunningAp
   const api = new BackendClient({ url, storage: secureStorage });
   const registry = createRegistry({ api, deviceStorage, secureStorage, http, chatService: chatServiceFor('local', url) });
   const { stores } = registry;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoresProvider stores={stores}>
-        <AppNavigator />
-      </StoresProvider>
-      <ToastHost />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  const view = render(<AppTree stores={stores} />);
   await screen.findByTestId('login-screen');
   await registry.restored;
 

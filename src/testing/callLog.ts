@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../../api/BackendClient';
+import type { BackendClient } from '../api/BackendClient';
 
 export interface LoggedCall {
   method: string;

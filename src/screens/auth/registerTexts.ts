@@ -1,0 +1,1 @@
+export const INVALID_PHONE_MESSAGE = 'Phone number is not valid';

@@ -1,0 +1,181 @@
+import { subWeeks } from 'date-fns/subWeeks';
+import { reaction } from 'mobx';
+
+import type { Stores } from '../../app/registry';
+import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
+import { makeStoreObservable } from '../../stores/observable';
+import { contentTypeOf, storedFileName, USER_ASSETS } from '../../stores/s3';
+import type { Assignment } from '../../stores/types/assignment';
+
+export type RateStep = '' | 'star' | 'comment' | 'record';
+
+export type RateStores = Pick<Stores, 'shift' | 'assignment' | 's3' | 'user' | 'company'>;
+
+/** What the screen does for the model: the alert, the toast of a failure, going back. */
+export interface RateShiftsView {
+  alert(title: string): void;
+  fail(error: unknown): void;
+  done(): void;
+}
+
+export const LOW_RATING_ALERT = 'Please leave a reason for the low rating';
+
+/**
+ * The rating of several workers at once: which assignments are ticked, the open panel, the stars
+ * and the reason (typed text or a tag, or a voice note: each replaces the other), and the submit
+ * that gives every ticked assignment the same rating.
+ */
+export class RateShiftsModel {
+  selected: string[] = [];
+  step: RateStep = '';
+  star = 0;
+  comment = '';
+  recording: RecordingResult | null = null;
+  /** The last load failed with this. */
+  loadError: unknown = null;
+  /** The first load, or a retry, is running. */
+  loadingList = true;
+  submitting = false;
+  // A voice note stored by an earlier attempt whose ratings failed is not uploaded again.
+  private uploaded: { path: string; url: string } | null = null;
+
+  constructor(
+    private readonly stores: RateStores,
+    private readonly view: RateShiftsView,
+    /** Only this shift's assignments are listed, when given. */
+    readonly onlyShift?: string,
+  ) {
+    makeStoreObservable(this, { stores: false, view: false, onlyShift: false, uploaded: false });
+  }
+
+  start(): () => void {
+    void this.load();
+    // Another company's week is read for it; what was ticked belonged to the previous one.
+    const stopCompany = reaction(
+      () => this.companyId,
+      () => {
+        this.clearSelection();
+        void this.load();
+      },
+    );
+    return stopCompany;
+  }
+
+  get companyId(): string {
+    return String(this.stores.company.current?.uuid ?? '');
+  }
+
+  /** The unrated assignments (a rating of 0 counts as none), of the one shift when given. */
+  get needReview(): Assignment[] {
+    return this.stores.assignment.byIds.filter((item) => !item.workerRating && (!this.onlyShift || item.ref === this.onlyShift));
+  }
+
+  get allSelected(): boolean {
+    return this.selected.length === this.needReview.length;
+  }
+
+  /** The assignment store or the upload is at work (the list's own load included), or a submit runs. */
+  get busy(): boolean {
+    return this.stores.assignment.loading || this.stores.s3.loading || this.submitting;
+  }
+
+  isSelected(uuid: string): boolean {
+    return this.selected.includes(uuid);
+  }
+
+  /**
+   * The company's completed shifts from one week ago on, every page, read without storing them
+   * (the Home tab's day list stays its own), then their assignments.
+   */
+  async load(): Promise<void> {
+    this.setLoad(true, null);
+    try {
+      const shifts = await this.stores.shift.findCompletedSince(this.companyId, subWeeks(new Date(), 1));
+      const uuids = shifts.flatMap((entry) => (Array.isArray(entry.assignments) ? entry.assignments : []));
+      await this.stores.assignment.findByIds(uuids, 'Completed');
+      this.setLoad(false, null);
+    } catch (error) {
+      this.setLoad(false, error);
+      this.view.fail(error);
+    }
+  }
+
+  toggle(uuid: string): void {
+    this.changeSelection(this.isSelected(uuid) ? this.selected.filter((entry) => entry !== uuid) : [...this.selected, uuid]);
+  }
+
+  toggleAll(): void {
+    this.changeSelection(this.allSelected ? [] : this.needReview.map((item) => item.uuid));
+  }
+
+  setStar(star: number): void {
+    this.star = star;
+  }
+
+  setStep(step: Exclude<RateStep, ''>): void {
+    this.step = step;
+  }
+
+  /** Typed text, or a chosen tag: replaces a voice note. */
+  typeReason(text: string): void {
+    this.comment = text;
+    this.recording = null;
+  }
+
+  /** A finished recording: replaces the typed text. */
+  recorded(result: RecordingResult): void {
+    this.recording = result;
+    this.comment = '';
+  }
+
+  /** Rates every ticked assignment alike; on success the screen goes back, on failure everything stays for another try. */
+  async submit(): Promise<void> {
+    if (this.star === 0 || this.submitting || this.selected.length === 0) return;
+    const reason = this.comment.trim();
+    if (this.star <= 3 && reason === '' && !this.recording) {
+      this.view.alert(LOW_RATING_ALERT);
+      return;
+    }
+    this.setSubmitting(true);
+    try {
+      const audioURL = this.recording ? await this.uploadRecording(this.recording) : '';
+      const workerNotes = this.recording ? '' : reason;
+      const { star } = this;
+      await Promise.all(this.selected.map((uuid) => this.stores.assignment.rate({ uuid, workerRating: star, workerNotes, audioURL })));
+      this.view.done();
+    } catch (error) {
+      this.view.fail(error);
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  private async uploadRecording(recording: RecordingResult): Promise<string> {
+    if (this.uploaded?.path === recording.path) return this.uploaded.url;
+    const name = storedFileName(String(this.stores.user.current?.uuid ?? ''), '-rate-shift-voice-');
+    const contentType = recording.contentType ?? contentTypeOf(recording.path);
+    const result = await this.stores.s3.upload(name, recording.path, `${name}.mp4`, contentType, USER_ASSETS);
+    this.uploaded = { path: recording.path, url: result.data.url };
+    return result.data.url;
+  }
+
+  /** The open panel follows the selection: the first tick opens the stars, unticking the last closes any panel. */
+  private changeSelection(next: string[]): void {
+    this.selected = next;
+    if (next.length === 0) this.step = '';
+    else if (this.step === '') this.step = 'star';
+  }
+
+  private clearSelection(): void {
+    this.changeSelection([]);
+  }
+
+  private setLoad(loading: boolean, error: unknown): void {
+    this.loadingList = loading;
+    this.loadError = error;
+  }
+
+  private setSubmitting(value: boolean): void {
+    this.submitting = value;
+  }
+}
