@@ -9,6 +9,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import type { AnyRecord } from '../query';
 import { companyZone } from '../services/companyScheduleSummaries';
+import { pictureURL } from '../standIns/pictures';
 
 import { companyIds } from './ids';
 
@@ -54,7 +55,7 @@ export function agenda(now: Date, companies: AnyRecord[]): AgendaSeed {
     firstName: rosterName(i).split(' ')[0],
     email: `roster${i + 1}@workers.test`,
     phoneNumber: `+1207555${String(500 + i).padStart(4, '0')}`,
-    profileImageURL: '',
+    profileImageURL: pictureURL('people', uuid),
     profileVideoURL: '',
     rating: i % 4 === 0 ? 0 : 3 + (i % 5) * 0.4,
     certs: [],

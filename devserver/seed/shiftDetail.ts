@@ -9,6 +9,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import type { AnyRecord } from '../query';
 import { companyZone } from '../services/companyScheduleSummaries';
+import { pictureURL } from '../standIns/pictures';
 
 import { companyIds, userIds, workerIds } from './ids';
 
@@ -89,7 +90,7 @@ function crewWorkers(): AnyRecord[] {
     firstName: displayName.split(' ')[0],
     email: `crew${i + 1}@workers.test`,
     phoneNumber: `+1207555${String(300 + i).padStart(4, '0')}`,
-    profileImageURL: '',
+    profileImageURL: pictureURL('people', crewIds[i]),
     profileVideoURL: '',
     rating: i % 3 === 0 ? 0 : 3.5 + (i % 4) * 0.4,
     certs: [],
