@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brand.darkBlue3 },
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8, backgroundColor: colors.brand.darkBlue3 },
   side: { width: 50, alignItems: 'center', justifyContent: 'center' },
-  todayNumber: { position: 'absolute', top: 12, fontSize: 12, color: colors.common.white },
+  todayNumber: { position: 'absolute', top: 10, fontSize: 12, lineHeight: 14, color: colors.common.white },
   twoDigits: { marginLeft: -3 },
   month: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   monthName: { minWidth: 110, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: colors.common.white },

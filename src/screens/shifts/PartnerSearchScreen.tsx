@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
-import { Icon } from '../../components/ui/Icon';
 import { Screen } from '../../components/ui/Screen';
-import { SEARCH_ICON, searchBarStyles } from '../../components/ui/searchBarStyles';
+import { SearchBar } from '../../components/ui/SearchBar';
 import { StateView } from '../../components/ui/StateView';
-import { TextInput } from '../../components/ui/Text';
 import type { Assignment } from '../../stores/types/assignment';
 import { PartnerRow } from './PartnerRow';
 import { PartnerSearchModel } from './PartnerSearchModel';
@@ -32,22 +30,7 @@ export const PartnerSearchScreen = observer(function PartnerSearchScreen({ navig
   useLayoutEffect(() => navigation.setOptions({ headerShadowVisible: false }), [navigation]);
   return (
     <Screen style={styles.screen} testID="partner-search-screen">
-      <View style={searchBarStyles.searchBar}>
-        <View style={searchBarStyles.searchRow}>
-          <Icon name="search" width={SEARCH_ICON.size} height={SEARCH_ICON.size} fill={SEARCH_ICON.color} />
-          <TextInput
-            style={searchBarStyles.searchInput}
-            value={model.keyword}
-            onChangeText={model.setKeyword}
-            placeholder="Search for partners"
-            placeholderTextColor={colors.common.white}
-            accessibilityLabel="Search for partners"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-          />
-        </View>
-      </View>
+      <SearchBar value={model.keyword} onChangeText={model.setKeyword} placeholder="Search for partners" />
       <FlatList
         data={model.results}
         // A worker with two assignments on the shift shows twice.

@@ -1,16 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { useViewModel } from '../../components/lib/useViewModel';
-import { Icon } from '../../components/ui/Icon';
 import { InnerTabs } from '../../components/ui/InnerTabs';
 import { Screen } from '../../components/ui/Screen';
-import { SEARCH_ICON, searchBarStyles } from '../../components/ui/searchBarStyles';
-import { Text, TextInput } from '../../components/ui/Text';
+import { SearchBar } from '../../components/ui/SearchBar';
+import { Text } from '../../components/ui/Text';
 import { InviteWorkersModal } from '../onboarding/InviteWorkersModal';
 import { PartnersList } from './PartnersList';
 import { PoolsList } from './PoolsList';
@@ -31,24 +30,7 @@ export const TeamScreen = observer(function TeamScreen() {
   );
   return (
     <Screen style={styles.screen} testID="team-screen">
-      <View style={searchBarStyles.searchBar}>
-        <View style={searchBarStyles.searchRow}>
-          <Icon name="search" width={SEARCH_ICON.size} height={SEARCH_ICON.size} fill={SEARCH_ICON.color} />
-          <TextInput
-            style={searchBarStyles.searchInput}
-            value={model.keyword}
-            onChangeText={model.setKeyword}
-            placeholder="Search"
-            placeholderTextColor={colors.common.white}
-            underlineColorAndroid="transparent"
-            accessibilityLabel="Search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            testID="team-search"
-          />
-        </View>
-      </View>
+      <SearchBar value={model.keyword} onChangeText={model.setKeyword} placeholder="Search" testID="team-search" />
       <InnerTabs routes={TEAM_ROUTES} index={model.index} onIndexChange={model.changeTab} renderScene={renderScene} />
       <InviteWorkersModal visible={inviting} closeModal={() => setInviting(false)} contact={stores.contact} />
     </Screen>
