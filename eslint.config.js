@@ -2,6 +2,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+/** Device services that only `src/platform` wraps: dialogs, addresses and the platform's name. */
+const PLATFORM_ONLY = {
+  name: 'react-native',
+  importNames: ['Platform', 'Alert', 'Linking'],
+  message: 'Use the modules of src/platform (dialog, openUrl, a .native/.web pair).',
+};
+
+const KIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text and TextInput of src/components/ui/Text: they keep their size under the phone's font-size setting.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,28 +35,27 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      'import/no-cycle': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       'no-console': ['warn', { allow: ['warn', 'error', 'info'] }],
     },
   },
   {
     // Text is drawn through the kit's `Text` and `TextInput`, which hold the size whatever the
     // phone's font-size setting says.
+    // Dialogs, addresses and the platform's name go through src/platform everywhere else.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/components/ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: "Use Text and TextInput of src/components/ui/Text: they keep their size under the phone's font-size setting.",
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/components/ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT, PLATFORM_ONLY] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT] }] },
   },
   {
     // One accessibility spelling, and every pressable says what it is and what it does.

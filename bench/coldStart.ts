@@ -209,7 +209,7 @@ async function measureDay(appDist: string, minimalPath: string, count: number, r
       log.clear();
       await page.load(server.url);
       const figure = await page.signal('figure');
-      const counters = (await page.page.evaluate(READ_COUNTERS)) as PageCounters;
+      const counters = await page.page.evaluate<PageCounters>(READ_COUNTERS);
       const at = Number(figure.at);
       return { ms: Number(figure.fromStart), counted: countedOf(log.calls(), at, counters, appDist) };
     };

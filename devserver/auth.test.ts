@@ -77,7 +77,7 @@ describe('sign-in with e-mail and password', () => {
     ['an operator record as the password', 'dana@northwind.test', { $ne: null }],
   ])('refuses %s without looking anyone up by it', async (_case, email, password) => {
     const client = connect(server);
-    const error = await rejection(client.app.authenticate({ strategy: 'local', email, password } as never));
+    const error = await rejection(client.app.authenticate({ strategy: 'local', email, password }));
     expect(error).toMatchObject({ name: 'NotAuthenticated', code: 401, message: 'Invalid login' });
     client.close();
   });

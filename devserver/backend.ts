@@ -12,6 +12,7 @@ import type { ServiceDefinition } from './serviceKit';
 import type { DevServerSettings } from './settings';
 
 // The services are registered by name at run time; their records are plain records.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- Feathers' own service map
 export type DevApp = Application<any, any>;
 
 export interface Backend {

@@ -327,7 +327,7 @@ export function project(record: AnyRecord, select: string[] | null): AnyRecord {
   for (const field of select) projection[field] = 1;
   try {
     const [shaped] = find([record], {}, projection, MINGO_OPTIONS).all();
-    return (shaped ?? { uuid: record.uuid }) as AnyRecord;
+    return (shaped ?? { uuid: record.uuid });
   } catch (error) {
     throw invalid(error, '$select');
   }
@@ -408,7 +408,7 @@ export function validatePipeline(pipeline: unknown): AnyRecord[] {
 export function runAggregate(records: AnyRecord[], pipeline: AnyRecord[]): AnyRecord[] {
   let groups: AnyRecord[];
   try {
-    groups = aggregate(records, pipeline, MINGO_OPTIONS) as AnyRecord[];
+    groups = aggregate(records, pipeline, MINGO_OPTIONS);
   } catch {
     throw failedOnRecords('_aggregate');
   }

@@ -50,6 +50,7 @@ export interface ServiceDefinition {
   /** Per server option, hooks that act on it (side effects, extra data). */
   options?: Record<string, OptionHandler>;
   /** Further Feathers hooks of the service; they see `params.access`, `params.serverOptions`. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- hooks of any registered service
   hooks?: HookOptions<DevApp, any>;
 }
 

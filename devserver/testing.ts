@@ -26,6 +26,7 @@ export function memoryStorage() {
   };
 }
 
+/* eslint-disable @typescript-eslint/no-explicit-any -- a bare client of any service, as an attacker's would be */
 export interface TestClient {
   app: Application<any>;
   socket: Socket;
@@ -35,6 +36,7 @@ export interface TestClient {
   events(service: string, event: 'created' | 'patched' | 'updated'): AnyRecord[];
   close(): void;
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 const open = new Set<TestClient>();
 
@@ -55,7 +57,7 @@ export function connect(server: Pick<DevServer, 'url'>, timeout = 10000): TestCl
     socket,
     service: (name) => app.service(name),
     signIn: (email = DEMO_SIGN_IN.email, password = DEMO_PASSWORD) =>
-      app.authenticate({ strategy: 'local', email, password }) as Promise<AnyRecord>,
+      app.authenticate({ strategy: 'local', email, password }),
     events: (service, event) => {
       const seen: AnyRecord[] = [];
       app.service(service).on(event, (record: AnyRecord) => seen.push(record));

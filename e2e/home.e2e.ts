@@ -278,4 +278,18 @@ describe('the Home tab in the browser', () => {
     await page.getByTestId(`shift-card-${String(shift.uuid)}`).getByText(`${(shift.assignments as unknown[]).length}/${slots + 1} Slots Filled`).waitFor();
     await screenshot(page, 'home-after-invitation');
   });
+
+  it('reloads the day after a backend restart, showing a shift posted while it was away', async () => {
+    await dayShown(page);
+    const [shown] = await cardOrder(page);
+    const model = e2e.server.records('shifts').find((shift) => shift.uuid === shown);
+    expect(model).toBeDefined();
+    await e2e.server.stop();
+    // Posted while the app is cut off: its event reaches nobody.
+    const { _id, ...fields } = copy(model as AnyRecord);
+    await e2e.server.app.service('shifts').create({ ...fields, uuid: 'posted-while-away', title: 'Posted while away' });
+    await e2e.server.start();
+    await page.getByTestId('shift-card-posted-while-away').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+  });
 });

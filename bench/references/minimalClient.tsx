@@ -19,7 +19,7 @@ interface Day {
   shifts: Shift[];
 }
 
-const dataOf = <T,>(page: unknown): T[] => ((page as { data?: T[] }).data ?? (page as T[])) as T[];
+const dataOf = <T,>(page: unknown): T[] => (page as { data?: T[] }).data ?? (page as T[]);
 
 function Minimal() {
   const [day, setDay] = useState<Day | null>(null);

@@ -134,7 +134,7 @@ function resolvePositional(context: HookContext): void {
   const positional = Object.keys(data).filter((key) => key.includes('.$.'));
   if (positional.length === 0) return;
   const stored = backendOf(context.app).peek('assignments', String(context.id));
-  const query = ((context.params as DevParams).query ?? {}) as AnyRecord;
+  const query = ((context.params as DevParams).query ?? {});
   const resolved: AnyRecord = { ...data };
   for (const key of positional) {
     const field = key.slice(0, key.indexOf('.$.'));

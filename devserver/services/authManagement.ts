@@ -18,14 +18,15 @@ import { isPlainObject, type AnyRecord } from '../query';
 import { defineService } from '../serviceKit';
 import { authLimitsOf, wait } from '../throttle';
 
-import { PASSWORD_LIFETIME_MS } from './user';
+import { PASSWORD_LIFETIME_MS, WEAK_PASSWORD } from './passwords';
+
+export { WEAK_PASSWORD };
 
 /** How long a short token may be used. */
 export const RESET_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
 
 export const INVALID_RESET_TOKEN = 'The reset token is not valid or has expired';
 export const WRONG_CURRENT_PASSWORD = 'The current password is not correct';
-export const WEAK_PASSWORD = 'The new password does not meet the password rules';
 
 export interface PasswordRuleError {
   rule: string;
@@ -173,7 +174,7 @@ const ACTIONS = new Map<unknown, (context: HookContext, value: AnyRecord) => Pro
 
 /** Answers the create itself: nothing is stored in the service. */
 async function run(context: HookContext): Promise<void> {
-  const data = (isPlainObject(context.data) ? context.data : {}) as AnyRecord;
+  const data = (isPlainObject(context.data) ? context.data : {});
   const action = ACTIONS.get(data.action);
   if (!action) throw new BadRequest(`Unknown action ${String(data.action)}`);
   if (!isPlainObject(data.value)) throw new BadRequest('value must be a record');

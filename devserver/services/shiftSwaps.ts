@@ -41,7 +41,7 @@ function resolveRequestPaths(context: HookContext): void {
   if (!isPlainObject(data) || context.id === null || context.id === undefined) return;
   const positional = Object.keys(data).filter((key) => key.startsWith('userRequests.$.'));
   if (positional.length === 0) return;
-  const query = ((context.params as DevParams).query ?? {}) as AnyRecord;
+  const query = ((context.params as DevParams).query ?? {});
   const whole = query.userRequests;
   const condition = isPlainObject(whole) && isPlainObject(whole.$elemMatch)
     ? whole.$elemMatch

@@ -9,7 +9,9 @@ import { isPlainObject, type AnyRecord } from '../query';
 import { defineService } from '../serviceKit';
 import { authLimitsOf, wait } from '../throttle';
 
-import { WEAK_PASSWORD } from './authManagement';
+import { PASSWORD_LIFETIME_MS, WEAK_PASSWORD } from './passwords';
+
+export { PASSWORD_LIFETIME_MS };
 
 /** Roles that an account created through the app may have. */
 const SIGN_UP_ROLES = new Set(['user', 'employer']);
@@ -20,8 +22,6 @@ const SIGN_UP_ROLES = new Set(['user', 'employer']);
  */
 export const SIGN_UP_PASSWORD = { min: 5, max: 20, message: 'Password must be 5 to 20 characters long' };
 
-/** How long a new password lasts. */
-export const PASSWORD_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 
 /** E-mail addresses are kept in lower case and belong to one account. */
 async function normalizeEmail(context: HookContext): Promise<void> {

@@ -3,8 +3,10 @@ import { autorun, observable } from 'mobx';
 import { companyIds, userIds } from '../../devserver/seed/ids';
 import { DEMO_SIGN_IN } from '../../devserver/seed/users';
 import { createMemoryStorage } from '../platform/memoryStorage';
+import type { DevServerOptions } from '../../devserver/server';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
 import { BackendClient, TOKEN_STORAGE_KEY } from './BackendClient';
+import { CONNECTION_LOST_MESSAGE, ConnectionLostError } from './errors';
 import type { AnyRecord } from './types';
 
 const credentials = { strategy: 'local' as const, ...DEMO_SIGN_IN };
@@ -197,12 +199,25 @@ describe('authentication', () => {
   });
 });
 
+/** A client signed in to a backend of its own, which the test stops and starts; closed after. */
+async function onOwnBackend(
+  run: (own: TestBackend, client: BackendClient) => Promise<void>,
+  options: Partial<DevServerOptions> = {},
+  clientOptions: { timeout?: number } = {},
+): Promise<void> {
+  const own = await startTestBackend({ bcryptRounds: 4, ...options });
+  try {
+    const client = own.client(clientOptions);
+    await client.authenticate(credentials);
+    await run(own, client);
+  } finally {
+    await own.close();
+  }
+}
+
 describe('reconnection', () => {
-  it('comes back after a server restart, signs in again with the stored token and says so', async () => {
-    const own = await startTestBackend({ bcryptRounds: 4 });
-    const client = own.client();
-    try {
-      await client.authenticate(credentials);
+  it('comes back after a server restart, signs in again with the stored token and says so', () =>
+    onOwnBackend(async (own, client) => {
       const reconnected = jest.fn();
       client.onReconnect(reconnected);
       await own.server.stop();
@@ -210,8 +225,44 @@ describe('reconnection', () => {
       await own.server.start();
       await eventually(() => expect(reconnected).toHaveBeenCalledWith({ authenticated: true }), 15000);
       await expect(client.service('testItems').find()).resolves.toMatchObject({ skip: 0 });
-    } finally {
-      await own.close();
-    }
-  });
+    }));
+
+  it('holds a call made while the backend is down until the connection is signed in again', () =>
+    onOwnBackend(async (own, client) => {
+      await own.server.stop();
+      await eventually(() => expect(client.connected).toBe(false));
+      const held = client.service('testItems').find();
+      await own.server.start();
+      await expect(held).resolves.toMatchObject({ skip: 0 });
+    }));
+
+  it('still fails a held call when its timeout passes first', () =>
+    onOwnBackend(async (own, client) => {
+      await own.server.stop();
+      await eventually(() => expect(client.connected).toBe(false));
+      await expect(client.service('testItems').find()).rejects.toMatchObject({ name: 'Timeout', code: 408 });
+    }, {}, { timeout: 300 }));
+
+  it('reports a call cut by a lost connection as such, though the backend may have applied it', () =>
+    onOwnBackend(async (own, client) => {
+      const { late: created } = await own.overtaken('testItems', 'create', () =>
+        client.service('testItems').create({ company: companyIds.cafe, title: 'cut' }),
+      );
+      await own.server.stop();
+      const error: unknown = await created.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ConnectionLostError);
+      expect(error).toMatchObject({ message: CONNECTION_LOST_MESSAGE });
+    }));
+
+  it('says when the backend refused the stored token after a reconnect', () =>
+    onOwnBackend(async (own, client) => {
+      const { exp } = await client.decodeToken(String(await client.getToken()));
+      const reconnected = jest.fn();
+      client.onReconnect(reconnected);
+      await own.server.stop();
+      await eventually(() => expect(Date.now()).toBeGreaterThan(Number(exp) * 1000), 5000);
+      await own.server.start();
+      await eventually(() => expect(reconnected).toHaveBeenCalled(), 15000);
+      expect(reconnected).toHaveBeenCalledWith({ authenticated: false, error: expect.objectContaining({ name: 'NotAuthenticated' }) });
+    }, { jwtExpiresIn: 1 }));
 });

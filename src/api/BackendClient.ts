@@ -376,8 +376,8 @@ function remove<T>(list: T[], item: T): void {
 }
 
 function toBackendError(error: unknown): BackendError {
-  if (error instanceof Error) return error as BackendError;
-  const converted = convert(error as never) as unknown;
-  if (converted instanceof Error) return converted as BackendError;
+  if (error instanceof Error) return error;
+  const converted = convert(error) as unknown;
+  if (converted instanceof Error) return converted;
   return new GeneralError(String((error as { message?: unknown })?.message ?? error));
 }

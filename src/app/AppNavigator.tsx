@@ -32,6 +32,7 @@ const AppStack = createNativeStackNavigator<AppParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 /** The route's screen, loaded on first use; a route not built yet shows its placeholder. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
 function componentOf(entry: ScreenEntry<unknown>): () => ComponentType<any> {
   return entry.load ?? (() => placeholder(entry.screen, entry.title));
 }

@@ -3,7 +3,8 @@ import { reaction } from 'mobx';
 import type { PushService } from '../platform/push.types';
 import { setUpChatAndPush } from './pushRouting';
 import { isAccountRefusal } from './accountRefusal';
-import type { StoreKey, Stores } from './registry';
+import type { Stores } from './registry';
+import { storesOf, type KeyOfScope } from './storeTable';
 
 /** What the sign-in reaction needs of the device and the interface. */
 export interface ShellEnv {
@@ -25,33 +26,15 @@ export const PASSWORD_EXPIRY_DEFAULT_DAYS = 90;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-type ResettableKey = { [K in StoreKey]: Stores[K] extends { reset(): void } ? K : never }[StoreKey];
-
-/** The company's data; the calendar, summary and position stores too, so no screen shows another company's. */
-const COMPANY_SCOPED_BEFORE_SIBLINGS = [
-  'location', 'configs', 's3', 'channel', 'savedSearch', 'cert', 'job', 'locationGroup', 'shift',
-  'assignment', 'worker', 'workerSearch', 'workerExperience', 'pool', 'task', 'schedule', 'qual',
-  'shiftSwap',
-] as const satisfies readonly ResettableKey[];
-
-const COMPANY_SCOPED_AFTER_SIBLINGS = [
-  'userStats', 'timeOff', 'calendar', 'companyScheduleSummary', 'position',
-] as const satisfies readonly ResettableKey[];
-
 /** A company switch, in order: the sibling companies are reloaded between the two groups. */
-export const COMPANY_SWITCH_STEPS: readonly (ResettableKey | 'siblings')[] = [
-  ...COMPANY_SCOPED_BEFORE_SIBLINGS,
+export const COMPANY_SWITCH_STEPS: readonly (KeyOfScope<'company' | 'companyAfterSiblings'> | 'siblings')[] = [
+  ...storesOf('company'),
   'siblings',
-  ...COMPANY_SCOPED_AFTER_SIBLINGS,
+  ...storesOf('companyAfterSiblings'),
 ];
 
-/** Sign-out empties the company's data and the signed-in user's own, in this order. */
-export const SIGN_OUT_RESETS: readonly ResettableKey[] = [
-  'location', 'configs', 's3', 'user', 'company', 'channel', 'savedSearch', 'cert', 'job',
-  'locationGroup', 'shift', 'assignment', 'worker', 'workerSearch', 'workerExperience', 'pool',
-  'task', 'schedule', 'qual', 'shiftSwap', 'notifications', 'userStats', 'timeOff', 'calendar',
-  'companyScheduleSummary', 'position',
-];
+/** Sign-out empties the company's data and the signed-in user's own, in table order. */
+export const SIGN_OUT_RESETS = storesOf('user', 'company', 'companyAfterSiblings');
 
 const ignore = () => undefined;
 

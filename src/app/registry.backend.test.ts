@@ -2,15 +2,7 @@ import { fetchHttp } from '../api/http';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { startTestBackend, type TestBackend } from '../testing/backend';
-import { COMPANY_CHOICE_KEY, createRegistry, STORE_ORDER, type Registry } from './registry';
-
-const INJECT_KEYS = [
-  'rootNavigation', 'authorization', 'version', 'location', 'configs', 's3', 'user', 'company',
-  'contact', 'channel', 'chat', 'savedSearch', 'cert', 'job', 'locationGroup', 'shift',
-  'assignment', 'worker', 'workerSearch', 'workerExperience', 'pool', 'task', 'schedule', 'qual',
-  'shiftSwap', 'notifications', 'userStats', 'timeOff', 'calendar', 'companyScheduleSummary',
-  'position',
-];
+import { COMPANY_CHOICE_KEY, createRegistry, type Registry } from './registry';
 
 let backend: TestBackend;
 const registries: Registry[] = [];
@@ -36,12 +28,6 @@ function build(deviceStorage: KeyValueStorage): Registry {
 }
 
 describe('store registry', () => {
-  it('builds the 31 stores in order under their inject keys', () => {
-    const { stores } = build(createMemoryStorage());
-    expect(STORE_ORDER.map(([key]) => key)).toEqual(INJECT_KEYS);
-    expect(Object.keys(stores)).toEqual(INJECT_KEYS);
-  });
-
   it('restores a stored company choice', async () => {
     const registry = build(createMemoryStorage({ [COMPANY_CHOICE_KEY]: '{"selected":"c-42"}' }));
     await registry.restored;

@@ -12,6 +12,7 @@ export type TabHeaderOptions =
 /** What a bottom tab's screen brings: itself, its tab button, and the stack header it wants. */
 export interface TabScreen {
   // Screens type their own props from the route map.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen's own props
   component: ComponentType<any>;
   /** Icon and label of the tab button. */
   tabOptions: BottomTabNavigationOptions;

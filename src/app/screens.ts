@@ -30,6 +30,7 @@ export interface ScreenEntry<P = undefined> {
   /** The header title (and the placeholder's text). */
   title: string;
   /** Returns the screen component; runs when the route is first shown. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
   load?: () => ComponentType<any>;
   /** The web address, relative to the navigator's; the route name in kebab case unless given. */
   path?: string;

@@ -20,7 +20,7 @@ const OPTIONS: RecordingOptions = { ...expoAudio.RecordingPresets.HIGH_QUALITY, 
 /** The recorder's own options of this phone, as the recorder object takes them. */
 function platformOptions(options: RecordingOptions): Partial<RecordingOptions> {
   const { ios, android, web: _web, ...common } = options;
-  return { ...common, ...(Platform.OS === 'ios' ? ios : android) } as Partial<RecordingOptions>;
+  return { ...common, ...(Platform.OS === 'ios' ? ios : android) };
 }
 
 /** Android answers bare paths; every reader of the result expects a file: address. */

@@ -1,6 +1,5 @@
 import { Fields, getContactsAsync, type FieldType } from 'expo-contacts/legacy';
 
-import type { AddressBookContact } from '../stores/types/contact';
 import { contactsModule } from './contacts.shared';
 import type { AddressBookSource } from './contacts.types';
 
@@ -14,7 +13,7 @@ const FIELDS = Object.values(Fields).filter((field) => !PICTURE_FIELDS.has(field
 const phone: AddressBookSource = {
   readAll: async () => {
     const { data } = await getContactsAsync({ fields: FIELDS });
-    return data as unknown as AddressBookContact[];
+    return data;
   },
 };
 

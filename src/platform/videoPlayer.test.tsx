@@ -76,7 +76,7 @@ function renderBrowserPlayer(video: ReturnType<typeof fakeVideo>, onStatusChange
   render(<BrowserPlayer uri="blob:http://localhost/clip" onStatusChange={onStatusChange} testID="player" />, {
     createNodeMock: (element: ReactElement) => (element.type === 'video' ? video : null),
   });
-  return screen.getByTestId('player').findByType('video' as never);
+  return screen.getByTestId('player').findByType('video');
 }
 
 describe('the browser’s video player', () => {

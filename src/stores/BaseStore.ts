@@ -82,14 +82,14 @@ export abstract class BaseStore {
   protected request<R>(
     call: Promise<R>,
     success: (result: R) => R,
-    fail: ((error: unknown) => never) | undefined,
+    fail: ((error: unknown) => R) | undefined,
     scope: LoaderScope,
   ): Promise<R>;
-  protected request<R, T>(call: Promise<R>, success: (result: R) => T, fail?: (error: unknown) => never): Promise<T>;
+  protected request<R, T>(call: Promise<R>, success: (result: R) => T, fail?: (error: unknown) => T): Promise<T>;
   protected request<R, T>(
     call: Promise<R>,
     success: (result: R) => T,
-    fail: (error: unknown) => never = rethrow,
+    fail: (error: unknown) => T = rethrow,
     scope?: LoaderScope,
   ): Promise<T | R> {
     const current = this.#claim(scope);

@@ -1,10 +1,16 @@
 import type { AnyRecord, PageMeta, Params, Query, ResultPage } from '../api/types';
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
+import {
+  countAssignments,
+  groupsOf,
+  zeroCounts,
+  type AggregateReply,
+  type CountedShift,
+} from './assignmentCounts';
 import { makeStoreObservable } from './observable';
 import { readAllPages } from './pages';
 import {
-  ASSIGNED_STATUSES,
   assignmentStatusKeys,
   OPEN_STATUSES,
   type AssignedUser,
@@ -16,6 +22,8 @@ import {
 } from './types/assignment';
 import type { Worker } from './types/worker';
 
+export { countAssignments, zeroCounts, type AggregateReply, type AssignmentGroup, type CountedShift } from './assignmentCounts';
+
 /** A shift or task being assigned: the fields a new assignment copies; the whole travels as `data`. */
 export interface AssignableWork {
   uuid: string;
@@ -23,37 +31,6 @@ export interface AssignableWork {
   start?: string;
   end?: string;
   duration?: number;
-}
-
-/** What the counts read of a shift. */
-export interface CountedShift {
-  uuid?: string;
-  staffingRequested?: boolean;
-  notificationPrefs?: { category?: string; users?: string[] }[];
-}
-
-/** One status group of the counts' grouped find, as the backend answers it. */
-export interface AssignmentGroup {
-  id: string;
-  count: number;
-  data: {
-    uuid: string;
-    status: string;
-    seen?: string | null;
-    invitingCompany?: string | null;
-    company?: string | null;
-    user?: string | null;
-    canceledAt?: string | null;
-    canceledBy?: string | null;
-  }[];
-}
-
-/** The grouped find answers its groups as a list, or as the data of a page. */
-export type AggregateReply = AssignmentGroup[] | ResultPage<AssignmentGroup> | null | undefined;
-
-function groupsOf(reply: AggregateReply): AssignmentGroup[] {
-  if (Array.isArray(reply)) return reply;
-  return Array.isArray(reply?.data) ? reply.data : [];
 }
 
 export interface RefQuery {
@@ -107,16 +84,6 @@ const WORKING_STATUSES: readonly AssignmentStatus[] = ['Assigned', 'Accepted', '
 
 export const CANCELED_BY_EMPLOYER_NOTE = 'Canceled by Employer: ';
 
-export const zeroCounts = (): AssignmentCounts => ({
-  assigned: 0,
-  applied: 0,
-  seen: 0,
-  sent: 0,
-  declined: 0,
-  conflict: 0,
-  canceled: 0,
-});
-
 const ALL_STATUSES = new Set<string>(assignmentStatusKeys.all);
 
 /** The status condition of a key, with the further condition of "seen" and "canceled". */
@@ -130,45 +97,6 @@ function statusQuery(statusKey: AssignmentStatusKey): Query {
 
 function userFields(user: Assignment['user']): Partial<Worker> & { uuid: string } {
   return typeof user === 'string' ? { uuid: user } : { ...user };
-}
-
-/**
- * Counts one shift's assignments from its status groups. On a shift opened to partner companies,
- * entries neither invited by nor belonging to the current company are the partners' and are left
- * out of the waiting, invited and declined counts.
- */
-export function countAssignments(
-  groups: readonly AssignmentGroup[],
-  shift: CountedShift,
-  companyId: string | undefined,
-): AssignmentCounts {
-  const counts = zeroCounts();
-  const conflict = (shift.notificationPrefs ?? []).find((pref) => pref?.category === 'conflict');
-  counts.conflict = conflict?.users?.length ?? 0;
-  const isCurrent = (value: unknown) => companyId !== undefined && value === companyId;
-  const assigned = new Set(ASSIGNED_STATUSES.map((status) => status.toLowerCase()));
-  for (const group of groups) {
-    const entries = group.data ?? [];
-    const partners = shift.staffingRequested
-      ? entries.filter((entry) => !isCurrent(entry.invitingCompany) && !isCurrent(entry.company)).length
-      : 0;
-    const status = String(group.id ?? '').toLowerCase();
-    if (assigned.has(status)) {
-      counts.assigned += group.count;
-    } else if (status === 'pendingapproval') {
-      counts.applied += group.count - partners;
-    } else if (status === 'sent') {
-      counts.sent = entries.length - partners;
-      counts.seen = entries.filter(
-        (entry) => !!entry.seen && (isCurrent(entry.invitingCompany) || isCurrent(entry.company)),
-      ).length;
-    } else if (status === 'canceled') {
-      counts.canceled = entries.filter((entry) => !!entry.user && entry.user === entry.canceledBy).length;
-    } else if (status === 'declined') {
-      counts.declined += group.count - partners;
-    }
-  }
-  return counts;
 }
 
 /**
@@ -247,28 +175,24 @@ export class AssignmentStore extends BaseStore {
   }
 
   get(uuid: string, params: Params = {}): Promise<Assignment> {
-    this.loading = true;
-    return this.service('assignments')
-      .get(uuid, params)
-      .then(
-        (assignment) => this.getSuccess(assignment),
-        (error: unknown) => this.getFail(error),
-      );
+    return this.request(
+      this.service('assignments').get(uuid, params),
+      (assignment) => this.getSuccess(assignment),
+      (error) => this.getFail(error),
+      { loader: 'get' },
+    );
   }
 
   getSuccess(assignment: Assignment): Assignment {
-    this.loading = false;
     this.selected = assignment;
     return assignment;
   }
 
   getFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   findByIds(uuids: string[], status?: AssignmentStatus): Promise<ResultPage<Assignment>> {
-    this.loading = true;
     const query: Query = {
       uuid: { $in: uuids },
       $select: BY_IDS_FIELDS,
@@ -276,21 +200,20 @@ export class AssignmentStore extends BaseStore {
     };
     if (status) query.status = status;
     // Every page: a busy company's week holds more assignments than one page.
-    return readAllPages((skip) => this.service('assignments').find({ query: { ...query, $skip: skip } }))
-      .then(
-        (page) => this.findByIdsSuccess(page),
-        (error: unknown) => this.findByIdsFail(error),
-      );
+    return this.request(
+      readAllPages((skip) => this.service('assignments').find({ query: { ...query, $skip: skip } })),
+      (page) => this.findByIdsSuccess(page),
+      (error) => this.findByIdsFail(error),
+      { loader: 'findByIds' },
+    );
   }
 
   findByIdsSuccess(page: ResultPage<Assignment>): ResultPage<Assignment> {
-    this.loading = false;
     this.byIds = page.data;
     return page;
   }
 
   findByIdsFail(error: unknown): never {
-    this.loading = false;
     this.byIds = [];
     throw error;
   }
@@ -301,7 +224,6 @@ export class AssignmentStore extends BaseStore {
 
   /** A page of the work's assignments for one key; a first page empties the list at once. */
   findByRefId({ refId, statusKey = 'all', $skip }: RefQuery): Promise<ResultPage<Assignment>> {
-    this.loading = true;
     this.refId = refId;
     if (!$skip) this.byRefId = [];
     const query: Query = {
@@ -312,29 +234,26 @@ export class AssignmentStore extends BaseStore {
       $select: REF_FIELDS,
     };
     if ($skip !== undefined) query.$skip = $skip;
-    return this.service('assignments')
-      .find({ query })
-      .then(
-        (page) => this.findByRefIdSuccess(page, $skip, refId),
-        (error: unknown) => this.findByRefIdFail(error),
-      );
+    return this.request(
+      this.service('assignments').find({ query }),
+      (page) => this.findByRefIdSuccess(page, $skip, refId),
+      (error) => this.findByRefIdFail(error),
+      { loader: 'findByRefId', skip: $skip, key: () => this.refId },
+    );
   }
 
   findByRefIdSuccess(page: ResultPage<Assignment>, skip?: number, refId: string = this.refId): ResultPage<Assignment> {
-    this.loading = false;
     this.applyPage('byRefId', page, skip);
     this.cachePage(refId, page.data);
     return page;
   }
 
   findByRefIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** The work's assignments whose worker matches the partner keyword, page by page. */
   searchByRefId({ refId, statusKey = 'all', keyword, $skip }: RefSearch): Promise<ResultPage<Assignment>> {
-    this.loading = true;
     if (!$skip) this.searchResults = [];
     const query: Query = {
       ref: refId,
@@ -344,22 +263,20 @@ export class AssignmentStore extends BaseStore {
       $client: { getAssignmentPartners: true },
     };
     if ($skip !== undefined) query.$skip = $skip;
-    return this.service('assignments')
-      .find({ query })
-      .then(
-        (page) => this.searchByRefIdSuccess(page, $skip),
-        (error: unknown) => this.searchByRefIdFail(error),
-      );
+    return this.request(
+      this.service('assignments').find({ query }),
+      (page) => this.searchByRefIdSuccess(page, $skip),
+      (error) => this.searchByRefIdFail(error),
+      { loader: 'searchByRefId', skip: $skip },
+    );
   }
 
   searchByRefIdSuccess(page: ResultPage<Assignment>, skip?: number): ResultPage<Assignment> {
-    this.loading = false;
     this.applyPage('searchResults', page, skip);
     return page;
   }
 
   searchByRefIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -405,23 +322,20 @@ export class AssignmentStore extends BaseStore {
   }
 
   find(query: Query): Promise<ResultPage<Assignment>> {
-    this.loading = true;
-    return this.service('assignments')
-      .find({ query })
-      .then(
-        (page) => this.findSuccess(page),
-        (error: unknown) => this.findFail(error),
-      );
+    return this.request(
+      this.service('assignments').find({ query }),
+      (page) => this.findSuccess(page),
+      (error) => this.findFail(error),
+      { loader: 'find' },
+    );
   }
 
   findSuccess(page: ResultPage<Assignment>): ResultPage<Assignment> {
-    this.loading = false;
     this.list = page.data;
     return page;
   }
 
   findFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -443,140 +357,124 @@ export class AssignmentStore extends BaseStore {
     status: AssignmentStatus = 'Assigned',
     checkExisting = false,
   ): Promise<Assignment> {
-    this.loading = true;
     const existing = checkExisting
       ? this.findExistingAssignment(item.uuid, userUuid, status).then((page) => page.data[0])
       : Promise.resolve(undefined);
-    return existing
-      .then((found) => {
-        if (found) return found;
-        const company = this.deps.stores.company.current;
-        return this.service('assignments').create({
-          user: userUuid,
-          dataType: item.__t,
-          ref: item.uuid,
-          status,
-          data: item,
-          start: item.start,
-          end: item.end,
-          duration: item.duration,
-          company: company.uuid,
-          companyPath: company.path,
-        });
-      })
-      .then(
-        (assignment) => this.assignUserSuccess(assignment),
-        (error: unknown) => this.assignUserFail(error),
-      );
+    const assigned = existing.then((found) => {
+      if (found) return found;
+      const company = this.deps.stores.company.current;
+      return this.service('assignments').create({
+        user: userUuid,
+        dataType: item.__t,
+        ref: item.uuid,
+        status,
+        data: item,
+        start: item.start,
+        end: item.end,
+        duration: item.duration,
+        company: company.uuid,
+        companyPath: company.path,
+      });
+    });
+    return this.request(
+      assigned,
+      (assignment) => this.assignUserSuccess(assignment),
+      (error) => this.assignUserFail(error),
+    );
   }
 
   assignUserSuccess(assignment: Assignment): Assignment {
-    this.loading = false;
     return assignment;
   }
 
   assignUserFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   update(uuid: string, data: AnyRecord, params: Params = {}): Promise<Assignment> {
-    this.loading = true;
-    return this.service('assignments')
-      .patch(uuid, data, params)
-      .then(
-        (assignment) => this.updateSuccess(assignment),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('assignments').patch(uuid, data, params),
+      (assignment) => this.updateSuccess(assignment),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(assignment: Assignment): Assignment {
-    this.loading = false;
     return assignment;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Cancels on behalf of the signed-in manager. */
   unAssignUser(uuid: string): Promise<Assignment> {
-    this.loading = true;
     const managerUuid = this.deps.stores.user.current.uuid;
-    return this.service('assignments')
-      .patch(uuid, {
-        status: 'Canceled',
-        canceledAt: new Date().toISOString(),
-        canceledBy: managerUuid,
-        updatedNote: `${CANCELED_BY_EMPLOYER_NOTE}${managerUuid}`,
-      })
-      .then(
-        (assignment) => this.unAssignUserSuccess(assignment),
-        (error: unknown) => this.unAssignUserFail(error),
-      );
+    return this.request(
+      this.service('assignments')
+        .patch(uuid, {
+          status: 'Canceled',
+          canceledAt: new Date().toISOString(),
+          canceledBy: managerUuid,
+          updatedNote: `${CANCELED_BY_EMPLOYER_NOTE}${managerUuid}`,
+        }),
+      (assignment) => this.unAssignUserSuccess(assignment),
+      (error) => this.unAssignUserFail(error),
+    );
   }
 
   unAssignUserSuccess(assignment: Assignment): Assignment {
-    this.loading = false;
     return assignment;
   }
 
   unAssignUserFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   rate({ uuid, workerRating, workerNotes, audioURL }: Rating): Promise<Assignment> {
-    this.loading = true;
-    return this.service('assignments')
-      .patch(uuid, { uuid, workerRating, workerNotes, audioURL })
-      .then(
-        (assignment) => this.rateSuccess(assignment),
-        (error: unknown) => this.rateFail(error),
-      );
+    return this.request(
+      this.service('assignments').patch(uuid, { uuid, workerRating, workerNotes, audioURL }),
+      (assignment) => this.rateSuccess(assignment),
+      (error) => this.rateFail(error),
+    );
   }
 
   rateSuccess(assignment: Assignment): Assignment {
-    this.loading = false;
     return assignment;
   }
 
   rateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** The worker's shifts with the company from `start` on (up to `end` when given). */
   fetchWorkerShifts({ userId, companyId, start, end }: WorkerShiftsQuery): Promise<ResultPage<Assignment>> {
-    this.loading = true;
     const window: Query = { $gte: start };
     if (end) window.$lte = end;
-    return this.service('assignments')
-      .find({
-        query: {
-          user: userId,
-          company: companyId,
-          start: window,
-          status: { $in: [...WORKING_STATUSES] },
-          dataType: 'shift',
-          $client: { populateCompany: true },
-        },
-      })
-      .then(
-        (page) => this.fetchWorkerShiftsSuccess(page),
-        (error: unknown) => this.fetchWorkerShiftsFail(error),
-      );
+    return this.request(
+      this.service('assignments')
+        .find({
+          query: {
+            user: userId,
+            company: companyId,
+            start: window,
+            status: { $in: [...WORKING_STATUSES] },
+            dataType: 'shift',
+            $client: { populateCompany: true },
+          },
+        }),
+      (page) => this.fetchWorkerShiftsSuccess(page),
+      (error) => this.fetchWorkerShiftsFail(error),
+      { loader: 'fetchWorkerShifts' },
+    );
   }
 
   fetchWorkerShiftsSuccess(page: ResultPage<Assignment>): ResultPage<Assignment> {
-    this.loading = false;
     this.workerShifts = page?.data ?? [];
     return page;
   }
 
   fetchWorkerShiftsFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -586,54 +484,50 @@ export class AssignmentStore extends BaseStore {
 
   /** Counts the shift's assignments by status with one grouped find. */
   loadAggregateData(shift: CountedShift | null | undefined): Promise<Partial<AssignmentCounts>> {
-    this.loading = true;
     if (!shift?.uuid) {
-      this.loading = false;
       return Promise.resolve({});
     }
     const counted = shift;
-    return this.service('assignments')
-      .find({
-        query: {
-          _aggregate: [
-            { $match: { ref: shift.uuid, status: { $in: [...assignmentStatusKeys.all] } } },
-            {
-              $group: {
-                _id: '$status',
-                count: { $sum: 1 },
-                data: {
-                  $push: {
-                    uuid: '$uuid',
-                    status: '$status',
-                    seen: '$seenAt',
-                    invitingCompany: '$invitingCompany',
-                    company: '$company',
-                    approvals: '$approvals',
-                    user: '$user',
-                    canceledAt: '$canceledAt',
-                    canceledBy: '$canceledBy',
+    return this.request(
+      this.service('assignments')
+        .find({
+          query: {
+            _aggregate: [
+              { $match: { ref: shift.uuid, status: { $in: [...assignmentStatusKeys.all] } } },
+              {
+                $group: {
+                  _id: '$status',
+                  count: { $sum: 1 },
+                  data: {
+                    $push: {
+                      uuid: '$uuid',
+                      status: '$status',
+                      seen: '$seenAt',
+                      invitingCompany: '$invitingCompany',
+                      company: '$company',
+                      approvals: '$approvals',
+                      user: '$user',
+                      canceledAt: '$canceledAt',
+                      canceledBy: '$canceledBy',
+                    },
                   },
                 },
               },
-            },
-          ],
-        },
-      })
-      .then(
-        (reply) => this.loadAggregateDataSuccess(reply as unknown as AggregateReply, counted),
-        (error: unknown) => this.loadAggregateDataFail(error),
-      );
+            ],
+          },
+        }),
+      (reply) => this.loadAggregateDataSuccess(reply as unknown as AggregateReply, counted),
+      (error) => this.loadAggregateDataFail(error),
+    );
   }
 
   loadAggregateDataSuccess(reply: AggregateReply, shift: CountedShift): AssignmentCounts {
-    this.loading = false;
     const counts = countAssignments(groupsOf(reply), shift, this.deps.stores.company.current.uuid);
     this.aggregateData = counts;
     return counts;
   }
 
   loadAggregateDataFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -95,7 +95,7 @@ describe('authenticate', () => {
     expect(store.loading).toBe(false);
     await eventually(() => expect(announced).toHaveBeenCalledTimes(1));
     await expect(api.getToken()).resolves.toBeNull();
-    expect(Object.keys((storage as ReturnType<typeof createMemoryStorage>).dump())).toEqual([]);
+    expect(Object.keys((storage).dump())).toEqual([]);
     await expect(store.authenticate()).rejects.toThrow();
     expect(store.signedIn).toBe(false);
   });

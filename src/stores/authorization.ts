@@ -2,6 +2,7 @@ import { Forbidden, NotAuthenticated } from '@feathersjs/errors';
 
 import type { AnyRecord, Credentials, TokenPayload } from '../api/types';
 import type { StoreDeps } from './deps';
+import { BaseStore } from './BaseStore';
 import { makeStoreObservable } from './observable';
 import { isEmployerAccount } from './types/user';
 
@@ -27,12 +28,12 @@ export interface PasswordRuleError {
 }
 
 /** Signs the manager in and out and carries the password requests; never reset. */
-export class AuthorizationStore {
-  loading = false;
+export class AuthorizationStore extends BaseStore {
   /** Payload of the verified token; empty when nobody is signed in. */
   token: TokenPayload = {};
 
-  constructor(protected readonly deps: StoreDeps) {
+  constructor(deps: StoreDeps) {
+    super(deps);
     makeStoreObservable(this);
   }
 
@@ -45,9 +46,8 @@ export class AuthorizationStore {
    * none are given. Only an employer account that is not a worker stays signed in.
    */
   authenticate(credentials?: Credentials): Promise<TokenPayload> {
-    this.loading = true;
     const { api } = this.deps;
-    return api
+    const signIn = api
       .authenticate(credentials)
       .then(() => api.getToken())
       .then((token) => api.decodeToken(token ?? ''))
@@ -55,25 +55,24 @@ export class AuthorizationStore {
         if (!payload.userId) throw new NotAuthenticated('Invalid token');
         const user = await api.service('user').get(payload.userId);
         return { payload, user };
-      })
-      .then(
-        ({ payload, user }) => {
-          if (isEmployerAccount(user)) return this.authenticateSuccess(payload);
-          this.logout();
-          return this.authenticateFail(new Forbidden(EMPLOYER_ONLY_MESSAGE));
-        },
-        (error: unknown) => this.authenticateFail(error),
-      );
+      });
+    return this.request(
+      signIn,
+      ({ payload, user }) => {
+        if (isEmployerAccount(user)) return this.authenticateSuccess(payload);
+        this.logout();
+        return this.authenticateFail(new Forbidden(EMPLOYER_ONLY_MESSAGE));
+      },
+      (error) => this.authenticateFail(error),
+    );
   }
 
   authenticateSuccess(payload: TokenPayload): TokenPayload {
-    this.loading = false;
     this.token = payload;
     return payload;
   }
 
   authenticateFail(error: unknown): never {
-    this.loading = false;
     this.token = {};
     throw error;
   }
@@ -85,57 +84,51 @@ export class AuthorizationStore {
   }
 
   sendResetPwd(value: { email: string }): Promise<AnyRecord> {
-    this.loading = true;
-    return this.authManagement('sendResetPwd', value).then(
+    return this.request(
+      this.authManagement('sendResetPwd', value),
       (reply) => this.sendResetPwdSuccess(reply),
-      (error: unknown) => this.sendResetPwdFail(error),
+      (error) => this.sendResetPwdFail(error),
     );
   }
 
   sendResetPwdSuccess(reply: AnyRecord): AnyRecord {
-    this.loading = false;
     return reply;
   }
 
   sendResetPwdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Sets a new password with the short token; the backend finds the account by `user.email`. */
   resetPwdShort(value: ResetPasswordRequest): Promise<AnyRecord> {
-    this.loading = true;
-    return this.authManagement('resetPwdShort', { ...value, user: { email: value.email } }).then(
+    return this.request(
+      this.authManagement('resetPwdShort', { ...value, user: { email: value.email } }),
       (reply) => this.resetPwdShortSuccess(reply),
-      (error: unknown) => this.resetPwdShortFail(error),
+      (error) => this.resetPwdShortFail(error),
     );
   }
 
   resetPwdShortSuccess(reply: AnyRecord): AnyRecord {
-    this.loading = false;
     return reply;
   }
 
   resetPwdShortFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   passwordChange(value: PasswordChangeRequest): Promise<AnyRecord> {
-    this.loading = true;
-    return this.authManagement('passwordChange', value).then(
+    return this.request(
+      this.authManagement('passwordChange', value),
       (reply) => this.passwordChangeSuccess(reply),
-      (error: unknown) => this.passwordChangeFail(error),
+      (error) => this.passwordChangeFail(error),
     );
   }
 
   passwordChangeSuccess(reply: AnyRecord): AnyRecord {
-    this.loading = false;
     return reply;
   }
 
   passwordChangeFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -185,7 +185,7 @@ describe('live changes', () => {
     ['a shift whose company record is another one', shift('x', noon(0), { company: { uuid: catering } }), false],
   ])('a created event with %s', async (_case, event, taken) => {
     await store.loadItems(week());
-    expect(store.onShiftCreated(event as Shift)).toBe(taken);
+    expect(store.onShiftCreated(event)).toBe(taken);
     expect(uuids(store.events).includes('x')).toBe(taken);
   });
 

@@ -92,15 +92,14 @@ export class CalendarStore extends BaseStore {
 
   /** Adds the current company's shifts that start in the range; shifts already held stay as held. */
   loadItems(range: ShiftWindow): Promise<Shift[]> {
-    this.loading = true;
-    return this.deps.stores.shift.findByDate(String(this.currentCompanyId ?? ''), range).then(
+    return this.request(
+      this.deps.stores.shift.findByDate(String(this.currentCompanyId ?? ''), range),
       (shifts) => this.loadItemsSuccess(shifts),
-      (error: unknown) => this.loadItemsFail(error),
+      (error) => this.loadItemsFail(error),
     );
   }
 
   loadItemsSuccess(shifts: Shift[]): Shift[] {
-    this.loading = false;
     const held = new Set(this.events.map((shift) => shift.uuid));
     for (const shift of shifts) {
       if (held.has(shift.uuid)) continue;
@@ -111,7 +110,6 @@ export class CalendarStore extends BaseStore {
   }
 
   loadItemsFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

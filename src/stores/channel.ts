@@ -43,45 +43,39 @@ export class ChannelStore extends BaseStore {
     if (this.loading) {
       return Promise.resolve({ ...this.byCompanyIdMeta, data: this.byCompanyId } as ResultPage<Channel>);
     }
-    this.loading = true;
     this.companyId = companyId;
-    return this.service(SERVICE)
-      .find({ query: { companies: companyId, 'users.uuid': userUuid, $skip: skip, $sort: { updatedAt: -1 } } })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page, skip),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service(SERVICE)
+        .find({ query: { companies: companyId, 'users.uuid': userUuid, $skip: skip, $sort: { updatedAt: -1 } } }),
+      (page) => this.findByCompanyIdSuccess(page, skip),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId', skip, key: () => this.companyId },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<Channel>, skip?: number): ResultPage<Channel> {
-    this.loading = false;
     this.applyPage('byCompanyId', page, skip);
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** A find with the caller's query; stores nothing. */
   findExistingChannel(query: Query): Promise<ResultPage<Channel>> {
-    this.loading = true;
-    return this.service(SERVICE)
-      .find({ query })
-      .then(
-        (page) => this.findExistingChannelSuccess(page),
-        (error: unknown) => this.findExistingChannelFail(error),
-      );
+    return this.request(
+      this.service(SERVICE).find({ query }),
+      (page) => this.findExistingChannelSuccess(page),
+      (error) => this.findExistingChannelFail(error),
+    );
   }
 
   findExistingChannelSuccess(page: ResultPage<Channel>): ResultPage<Channel> {
-    this.loading = false;
     return page;
   }
 
   findExistingChannelFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 }

@@ -4,6 +4,7 @@ import { platformName } from '../platform/appInfo';
 import { defaultChatService, type ChatClient, type ChatService } from '../platform/chat';
 import type { PushType } from '../platform/push.types';
 import type { StoreDeps } from './deps';
+import { BaseStore } from './BaseStore';
 import { makeStoreObservable } from './observable';
 import type { ChatToken } from './types/chat';
 import type { Company } from './types/company';
@@ -63,8 +64,7 @@ export type ChatStoreDeps = StoreDeps & {
  * from them, the friendly name and the push binding. Never reset; the backend client's sign-out
  * signs the clients out.
  */
-export class ChatStore {
-  loading = false;
+export class ChatStore extends BaseStore {
   conversationsEnabled = false;
   token: ChatToken = {};
   convoToken: ChatToken = {};
@@ -74,7 +74,8 @@ export class ChatStore {
   /** Moves at every sign-out, so work started before it does not write after it. */
   private session = 0;
 
-  constructor(protected readonly deps: ChatStoreDeps) {
+  constructor(protected override readonly deps: ChatStoreDeps) {
+    super(deps);
     this.chatService = deps.chatService ?? defaultChatService();
     makeStoreObservable(this, { client: false, convoClient: false, chatService: false, session: false });
     deps.api.onLogout(this.logout);
@@ -86,7 +87,6 @@ export class ChatStore {
    * tokens empty.
    */
   getToken(userUuid: string, company: Partial<Company> | null | undefined): Promise<void> {
-    this.loading = true;
     const session = this.session;
     this.conversationsEnabled = company?.settings?.chat?.enableConversations === true;
     const query: Query = {
@@ -100,45 +100,41 @@ export class ChatStore {
           (token) => session === this.session && this.getConvoTokenSuccess(token),
         )
       : Promise.resolve();
-    return convo
+    const flow = convo
       .then(() => (session === this.session ? this.obtain('chat', 'twilioChat', CHAT_TOKEN_KEYS, query, userUuid, session) : null))
       .then(
         (token) => {
+          // A sign-out overtook the requests: nothing of theirs is kept.
           if (token && session === this.session) this.getTokenSuccess(token);
-          else this.stale();
         },
         (error: unknown) => {
           this.getConvoTokenFail(error);
           this.getTokenFail(error);
         },
       );
+    return this.request(flow, () => undefined);
   }
 
   getTokenSuccess(token: ChatToken): ChatToken {
-    this.loading = false;
     this.token = token;
     return token;
   }
 
   getTokenFail(_error: unknown): void {
-    this.loading = false;
     this.token = {};
   }
 
   getConvoTokenSuccess(token: ChatToken): ChatToken {
-    this.loading = false;
     this.convoToken = token;
     return token;
   }
 
   getConvoTokenFail(_error: unknown): void {
-    this.loading = false;
     this.convoToken = {};
   }
 
   /** Makes the clients from the tokens held. Never fails: a failure leaves both clients none. */
   init(): Promise<void> {
-    this.loading = true;
     const session = this.session;
     const made: ChatClient[] = [];
     const make = (token: ChatToken) =>
@@ -152,7 +148,7 @@ export class ChatStore {
     const convo = this.conversationsEnabled
       ? make(this.convoToken).then((client) => this.initConvoSuccess(client))
       : Promise.resolve(null);
-    return convo
+    const flow = convo
       .then(() => make(this.token))
       .then(
         (client) => {
@@ -164,69 +160,62 @@ export class ChatStore {
           this.initFail(error);
         },
       );
+    return this.request(flow, () => undefined);
   }
 
   initSuccess(client: ChatClient): ChatClient {
-    this.loading = false;
     this.client = client;
     return client;
   }
 
   initFail(_error: unknown): void {
-    this.loading = false;
     this.client = null;
   }
 
   initConvoSuccess(client: ChatClient): ChatClient {
-    this.loading = false;
     this.convoClient = client;
     return client;
   }
 
   initConvoFail(_error: unknown): void {
-    this.loading = false;
     this.convoClient = null;
   }
 
   /** Names the user in the chat service after the user's display name. Never fails. */
   updateFriendlyName(user: Partial<User>): Promise<void> {
-    this.loading = true;
     const client = this.client;
     const run = client
       ? client.getUser(String(user.uuid)).then((chatUser) => chatUser.updateFriendlyName(user.displayName ?? ''))
       : Promise.reject(new Error('No chat client'));
-    return run.then(
+    return this.request(
+      run,
       () => this.updateFriendlyNameSuccess(),
-      (error: unknown) => this.updateFriendlyNameFail(error),
+      (error) => this.updateFriendlyNameFail(error),
     );
   }
 
   updateFriendlyNameSuccess(): void {
-    this.loading = false;
   }
 
   updateFriendlyNameFail(_error: unknown): void {
-    this.loading = false;
   }
 
   /** Binds the device's push token to the chat identity. */
   pushNotificationBinding(identity: string, address: string, bindingType: PushType): Promise<AnyRecord> {
-    return this.deps.api
-      .service('twilioChat')
-      .get(null, { query: { identity, address, bindingType, action: 'pushNotificationBinding', isEmployer: true } })
-      .then(
-        (reply) => this.pushNotificationBindingSuccess(reply),
-        (error: unknown) => this.pushNotificationBindingFail(error),
-      );
+    return this.request(
+      this.service('twilioChat').get(null, {
+        query: { identity, address, bindingType, action: 'pushNotificationBinding', isEmployer: true },
+      }),
+      (reply) => this.pushNotificationBindingSuccess(reply),
+      (error) => this.pushNotificationBindingFail(error),
+    );
   }
 
   pushNotificationBindingSuccess(reply: AnyRecord): AnyRecord {
-    this.loading = false;
     return reply;
   }
 
   pushNotificationBindingFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -242,11 +231,6 @@ export class ChatStore {
     for (const keys of [CHAT_TOKEN_KEYS, CONVERSATIONS_TOKEN_KEYS]) {
       for (const key of Object.values(keys)) storage.removeItem(key).catch(() => undefined);
     }
-  }
-
-  /** A sign-out overtook the token requests: nothing of theirs is kept. */
-  private stale(): void {
-    this.loading = false;
   }
 
   /** The cached token when it is the user's and has more than the margin left, else a new one. */

@@ -72,131 +72,111 @@ export class CompanyStore extends BaseStore {
   }
 
   findMine(user?: Pick<User, 'companyStatus'> | null): Promise<ResultPage<Company>> {
-    this.loading = true;
-    return this.service('companies')
-      .find({ query: { uuid: { $in: memberCompanyIds(user) } } })
-      .then(
-        (page) => this.findMineSuccess(page),
-        (error: unknown) => this.findMineFail(error),
-      );
+    return this.request(
+      this.service('companies').find({ query: { uuid: { $in: memberCompanyIds(user) } } }),
+      (page) => this.findMineSuccess(page),
+      (error) => this.findMineFail(error),
+      { loader: 'findMine' },
+    );
   }
 
   findMineSuccess(page: ResultPage<Company>): ResultPage<Company> {
-    this.loading = false;
     this.mine = page.data;
     return page;
   }
 
   findMineFail(error: unknown): never {
-    this.loading = false;
     this.mine = [];
     throw error;
   }
 
   findSiblings(company: Partial<Company> | null | undefined): Promise<ResultPage<Company>> {
-    this.loading = true;
     const pattern = siblingPathPattern(company?.path);
     if (pattern === null) return Promise.resolve(this.findSiblingsSuccess(emptyPage<Company>()));
-    return this.service('companies')
-      .find({ query: { uuid: { $ne: company?.uuid }, path: { $regex: pattern } } })
-      .then(
-        (page) => this.findSiblingsSuccess(page),
-        (error: unknown) => this.findSiblingsFail(error),
-      );
+    return this.request(
+      this.service('companies').find({ query: { uuid: { $ne: company?.uuid }, path: { $regex: pattern } } }),
+      (page) => this.findSiblingsSuccess(page),
+      (error) => this.findSiblingsFail(error),
+      { loader: 'findSiblings' },
+    );
   }
 
   findSiblingsSuccess(page: ResultPage<Company>): ResultPage<Company> {
-    this.loading = false;
     this.siblings = page.data;
     return page;
   }
 
   findSiblingsFail(error: unknown): never {
-    this.loading = false;
     this.siblings = [];
     throw error;
   }
 
   /** A find with the caller's own params; stores nothing. */
   find(params?: Params): Promise<ResultPage<Company>> {
-    this.loading = true;
-    return this.service('companies')
-      .find(params)
-      .then(
-        (page) => this.findSuccess(page),
-        (error: unknown) => this.findFail(error),
-      );
+    return this.request(
+      this.service('companies').find(params),
+      (page) => this.findSuccess(page),
+      (error) => this.findFail(error),
+    );
   }
 
   findSuccess(page: ResultPage<Company>): ResultPage<Company> {
-    this.loading = false;
     return page;
   }
 
   findFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   create(fields: Partial<Company>): Promise<Company> {
-    this.loading = true;
-    return this.service('companies')
-      .create(fields)
-      .then(
-        (company) => this.createSuccess(company),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('companies').create(fields),
+      (company) => this.createSuccess(company),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(company: Company): Company {
-    this.loading = false;
     return company;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Patches the company named by `uuid` with the whole argument; stores nothing. */
   update(changes: { uuid: string } & AnyRecord): Promise<Company> {
-    this.loading = true;
-    return this.service('companies')
-      .patch(changes.uuid, changes)
-      .then(
-        (company) => this.updateSuccess(company),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('companies').patch(changes.uuid, changes),
+      (company) => this.updateSuccess(company),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(company: Company): Company {
-    this.loading = false;
     return company;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Company-name suggestions of the web service for the typed text. */
   getSuggest(text: string): Promise<CompanySuggestion[]> {
-    this.loading = true;
     this.suggest = [];
-    return this.deps.http
-      .get<unknown>(this.suggestUrl, { query: `:${text}` })
-      .then((response) => {
-        if (!Array.isArray(response.body)) throw new Error('The company suggestions answered no list');
-        return response.body as unknown[];
-      })
-      .then(
-        (body) => this.getSuggestSuccess(body),
-        (error: unknown) => this.getSuggestFail(error),
-      );
+    return this.request(
+      this.deps.http
+        .get<unknown>(this.suggestUrl, { query: `:${text}` })
+        .then((response) => {
+          if (!Array.isArray(response.body)) throw new Error('The company suggestions answered no list');
+          return response.body as unknown[];
+        }),
+      (body) => this.getSuggestSuccess(body),
+      (error) => this.getSuggestFail(error),
+    );
   }
 
   getSuggestSuccess(body: unknown[]): CompanySuggestion[] {
-    this.loading = false;
     const suggestions = body.filter(
       (entry): entry is CompanySuggestion => !!entry && typeof entry === 'object' && !Array.isArray(entry),
     );
@@ -205,7 +185,6 @@ export class CompanyStore extends BaseStore {
   }
 
   getSuggestFail(error: unknown): never {
-    this.loading = false;
     this.suggest = [];
     throw error;
   }

@@ -3,7 +3,6 @@ import type { AnyRecord } from '../api/types';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
 import { signedInStores, type SignedInStores } from '../testing/signedInStores';
 import { CompanyScheduleSummaryStore } from './companyScheduleSummary';
-import type { CompanyScheduleSummary } from './types/scheduleSummary';
 
 const { cafe, bakery } = companyIds;
 const LA = 'America/Los_Angeles';
@@ -110,7 +109,7 @@ describe('live summaries', () => {
     expect(uuids(store.byCompanyId)).toEqual(['at-start', 'mid-week', 'at-end']);
     expect(store.onUpdated(null)).toBe(false);
     expect(store.onCreated({ uuid: 'x', company: bakery, date: '2020-03-08T08:00:00.000Z' })).toBe(false);
-    expect(store.onCreated({ uuid: 'x', company: cafe, date: '2020-03-08T08:00:00.000Z' } as CompanyScheduleSummary)).toBe(true);
+    expect(store.onCreated({ uuid: 'x', company: cafe, date: '2020-03-08T08:00:00.000Z' })).toBe(true);
     expect(uuids(store.byCompanyId)[0]).toBe('x');
   });
 });

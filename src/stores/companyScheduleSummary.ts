@@ -23,26 +23,24 @@ export class CompanyScheduleSummaryStore extends BaseStore {
 
   /** The six calendar days of `zone` that begin with the instant's day. */
   findByCompanyId(companyId: string, instant: DateInput, zone: string): Promise<ResultPage<CompanyScheduleSummary>> {
-    this.loading = true;
     this.companyId = companyId;
-    return this.service('companyScheduleSummaries')
-      .find({
-        query: { company: companyId, date: daysWindow(instant, zone, DASHBOARD_DAYS), $sort: { date: 1 } },
-      })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('companyScheduleSummaries')
+        .find({
+          query: { company: companyId, date: daysWindow(instant, zone, DASHBOARD_DAYS), $sort: { date: 1 } },
+        }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<CompanyScheduleSummary>): ResultPage<CompanyScheduleSummary> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }

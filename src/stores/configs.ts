@@ -63,63 +63,55 @@ export class ConfigsStore extends BaseStore {
   }
 
   findTopRoles(categories: readonly IndustryCategory[] = []): Promise<ResultPage<Config>> {
-    this.loading = true;
     const known = knownCategories(categories);
-    return this.service('configs')
-      .find({ query: { name: { $in: known.map((config) => config.roleConfig) } } })
-      .then(
-        (page) => this.findTopRolesSuccess(page, known),
-        (error: unknown) => this.findTopRolesFail(error),
-      );
+    return this.request(
+      this.service('configs').find({ query: { name: { $in: known.map((config) => config.roleConfig) } } }),
+      (page) => this.findTopRolesSuccess(page, known),
+      (error) => this.findTopRolesFail(error),
+      { loader: 'findTopRoles' },
+    );
   }
 
   findTopRolesSuccess(page: ResultPage<Config>, known: IndustryConfig[]): ResultPage<Config> {
-    this.loading = false;
     this.topRoles = sections(known, 'roleConfig', page);
     return page;
   }
 
   findTopRolesFail(error: unknown): never {
-    this.loading = false;
     this.topRoles = [];
     throw error;
   }
 
   findTopCerts(categories: readonly IndustryCategory[] = []): Promise<ResultPage<Config>> {
-    this.loading = true;
     const known = knownCategories(categories);
-    return this.service('configs')
-      .find({ query: { name: { $in: known.map((config) => config.certConfig) } } })
-      .then(
-        (page) => this.findTopCertsSuccess(page, known),
-        (error: unknown) => this.findTopCertsFail(error),
-      );
+    return this.request(
+      this.service('configs').find({ query: { name: { $in: known.map((config) => config.certConfig) } } }),
+      (page) => this.findTopCertsSuccess(page, known),
+      (error) => this.findTopCertsFail(error),
+      { loader: 'findTopCerts' },
+    );
   }
 
   findTopCertsSuccess(page: ResultPage<Config>, known: IndustryConfig[]): ResultPage<Config> {
-    this.loading = false;
     this.topCerts = sections(known, 'certConfig', page);
     return page;
   }
 
   findTopCertsFail(error: unknown): never {
-    this.loading = false;
     this.topCerts = [];
     throw error;
   }
 
   findCompanySignupCategories(): Promise<ResultPage<Config>> {
-    this.loading = true;
-    return this.service('configs')
-      .find({ query: { name: COMPANY_SIGNUP_CATEGORIES } })
-      .then(
-        (page) => this.findCompanySignupCategoriesSuccess(page),
-        (error: unknown) => this.findCompanySignupCategoriesFail(error),
-      );
+    return this.request(
+      this.service('configs').find({ query: { name: COMPANY_SIGNUP_CATEGORIES } }),
+      (page) => this.findCompanySignupCategoriesSuccess(page),
+      (error) => this.findCompanySignupCategoriesFail(error),
+      { loader: 'findCompanySignupCategories' },
+    );
   }
 
   findCompanySignupCategoriesSuccess(page: ResultPage<Config>): ResultPage<Config> {
-    this.loading = false;
     const first = page.data[0];
     this.companySignupCategories = Array.isArray(first?.configData) ? first.configData : [];
     return page;
@@ -127,7 +119,6 @@ export class ConfigsStore extends BaseStore {
 
   /** Keeps the categories on screen: a failed refresh should not blank the list. */
   findCompanySignupCategoriesFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 }

@@ -1,6 +1,6 @@
 import { BackendClient } from '../api/BackendClient';
 import { createRegistry } from '../app/registry';
-import { COMPANY_SWITCH_STEPS, SIGN_OUT_RESETS } from '../app/authControl';
+import { SIGN_OUT_RESETS } from '../app/authControl';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import { ContactStore } from './contact';
 import type { StoreDeps } from './deps';
@@ -77,7 +77,6 @@ describe('the contact cache', () => {
     const { stores } = registry;
     stores.contact.cacheContacts(book('Ana'));
     for (const key of SIGN_OUT_RESETS) stores[key].reset();
-    for (const step of COMPANY_SWITCH_STEPS) if (step !== 'siblings') stores[step].reset();
     expect(names(stores.contact)).toEqual(['Ana']);
     expect(stores.contact.cachedAt).toEqual(START);
   });

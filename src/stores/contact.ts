@@ -24,12 +24,10 @@ export class ContactStore extends BaseStore {
 
   /** Keeps `entries` unless the list cached within the last hour is still good. */
   cacheContacts(entries: AddressBookContact[]): void {
-    this.loading = true;
     if (this.checkExpiration()) {
       this.contacts = entries;
       this.cachedAt = new Date();
     }
-    this.loading = false;
   }
 
   /** True when nothing is cached yet or a whole hour or more has passed since `cachedAt`. */

@@ -27,32 +27,29 @@ export class LocationStore extends BaseStore {
   }
 
   getGeocode(address: string): Promise<HttpResponse<GeocodeAnswer>> {
-    this.loading = true;
     this.geocode = {};
-    return this.deps.http
-      .get<GeocodeAnswer>(settings.geocodeUrl, { key: settings.placesKey, address })
-      .then((response) => {
-        // A refused request (a bad key) says why; an unknown address answers no result.
-        const refused = answerError(response.body, UNKNOWN_ZIP_MESSAGE);
-        if (refused && response.body?.status !== undefined) throw refused;
-        const first = Array.isArray(response.body?.results) ? response.body.results[0] : undefined;
-        if (!first) throw new Error(UNKNOWN_ZIP_MESSAGE);
-        return response;
-      })
-      .then(
-        (response) => this.getGeocodeSuccess(response),
-        (error: unknown) => this.getGeocodeFail(error),
-      );
+    return this.request(
+      this.deps.http
+        .get<GeocodeAnswer>(settings.geocodeUrl, { key: settings.placesKey, address })
+        .then((response) => {
+          // A refused request (a bad key) says why; an unknown address answers no result.
+          const refused = answerError(response.body, UNKNOWN_ZIP_MESSAGE);
+          if (refused && response.body?.status !== undefined) throw refused;
+          const first = Array.isArray(response.body?.results) ? response.body.results[0] : undefined;
+          if (!first) throw new Error(UNKNOWN_ZIP_MESSAGE);
+          return response;
+        }),
+      (response) => this.getGeocodeSuccess(response),
+      (error) => this.getGeocodeFail(error),
+    );
   }
 
   getGeocodeSuccess(response: HttpResponse<GeocodeAnswer>): HttpResponse<GeocodeAnswer> {
-    this.loading = false;
     this.geocode = response.body.results?.[0] ?? {};
     return response;
   }
 
   getGeocodeFail(error: unknown): never {
-    this.loading = false;
     this.geocode = {};
     throw error;
   }

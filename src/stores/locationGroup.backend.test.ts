@@ -199,8 +199,8 @@ describe('events', () => {
   ])('ignores %s', async (_case, group) => {
     await store.findByCompanyId(cafe);
     const before = uuids(store.byCompanyId);
-    store.onCreated(group as LocationGroup);
-    store.onUpdated(group as LocationGroup);
+    store.onCreated(group);
+    store.onUpdated(group);
     expect(uuids(store.byCompanyId)).toEqual(before);
     expect(store.byId.size).toBe(0);
   });

@@ -32,47 +32,41 @@ export class LocationGroupStore extends BaseStore {
   }
 
   findByCompanyId(companyId: string): Promise<ResultPage<LocationGroup>> {
-    this.loading = true;
     this.companyId = companyId;
-    return this.service('locationgroups')
-      .find({ query: { companies: companyId } })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').find({ query: { companies: companyId } }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<LocationGroup>): ResultPage<LocationGroup> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }
 
   /** Groups of the company whose title contains the typed text literally; events stay with `companyId`. */
   search(text: string, companyId: string): Promise<ResultPage<LocationGroup>> {
-    this.loading = true;
-    return this.service('locationgroups')
-      .find({ query: { companies: companyId, title: literalSearch(text) } })
-      .then(
-        (page) => this.searchSuccess(page),
-        (error: unknown) => this.searchFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').find({ query: { companies: companyId, title: literalSearch(text) } }),
+      (page) => this.searchSuccess(page),
+      (error) => this.searchFail(error),
+      { loader: 'search' },
+    );
   }
 
   searchSuccess(page: ResultPage<LocationGroup>): ResultPage<LocationGroup> {
-    this.loading = false;
     this.searchResults = page.data;
     return page;
   }
 
   searchFail(error: unknown): never {
-    this.loading = false;
     this.searchResults = [];
     throw error;
   }
@@ -82,87 +76,71 @@ export class LocationGroupStore extends BaseStore {
   }
 
   getById(uuid: string): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service('locationgroups')
-      .get(uuid)
-      .then(
-        (group) => this.getByIdSuccess(uuid, group),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').get(uuid),
+      (group) => this.getByIdSuccess(uuid, group),
+      (error) => this.getByIdFail(error),
+    );
   }
 
   getByIdSuccess(uuid: string, group: LocationGroup): LocationGroup {
-    this.loading = false;
     this.byId.set(uuid, group);
     return group;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Stores nothing: the `created` event brings the group in. */
   create(group: Partial<LocationGroup>): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service('locationgroups')
-      .create(group)
-      .then(
-        (created) => this.createSuccess(created),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').create(group),
+      (created) => this.createSuccess(created),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(group: LocationGroup): LocationGroup {
-    this.loading = false;
     return group;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Patches the group with the whole record given; the `patched` event stores it. */
   update(group: Partial<LocationGroup> & { uuid: string }): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service('locationgroups')
-      .patch(group.uuid, { ...group })
-      .then(
-        (patched) => this.updateSuccess(patched),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').patch(group.uuid, { ...group }),
+      (patched) => this.updateSuccess(patched),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(group: LocationGroup): LocationGroup {
-    this.loading = false;
     return group;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Marks the group deleted and takes it out of the company list. */
   remove(uuid: string): Promise<LocationGroup> {
-    this.loading = true;
-    return this.service('locationgroups')
-      .patch(uuid, { deleted: true })
-      .then(
-        (group) => this.removeSuccess(group, uuid),
-        (error: unknown) => this.removeFail(error),
-      );
+    return this.request(
+      this.service('locationgroups').patch(uuid, { deleted: true }),
+      (group) => this.removeSuccess(group, uuid),
+      (error) => this.removeFail(error),
+    );
   }
 
   removeSuccess(group: LocationGroup, uuid: string): LocationGroup {
-    this.loading = false;
     this.byCompanyId = this.byCompanyId.filter((held) => held.uuid !== uuid);
     return group;
   }
 
   removeFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -27,28 +27,24 @@ export class NotificationsStore extends BaseStore {
   }
 
   get(uuid: string, params: Params = {}): Promise<Notification> {
-    this.loading = true;
-    return this.service(SERVICE)
-      .get(uuid, params)
-      .then(
-        (record) => this.getSuccess(record),
-        (error: unknown) => this.getFail(error),
-      );
+    return this.request(
+      this.service(SERVICE).get(uuid, params),
+      (record) => this.getSuccess(record),
+      (error) => this.getFail(error),
+      { loader: 'get' },
+    );
   }
 
   getSuccess(record: Notification): Notification {
-    this.loading = false;
     this.selected = record;
     return record;
   }
 
   getFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   findByUserId(userId: string, companyId: string, skip?: number): Promise<ResultPage<Notification>> {
-    this.loading = true;
     this.userId = userId;
     this.companyId = companyId;
     const query: Query = {
@@ -59,62 +55,52 @@ export class NotificationsStore extends BaseStore {
       $client: { populateAssignment: ['reviewWorker'], populateTimeOff: ['timeOff'] },
     };
     if (skip !== undefined) query.$skip = skip;
-    return this.service(SERVICE)
-      .find({ query })
-      .then(
-        (page) => this.findByUserIdSuccess(page, skip),
-        (error: unknown) => this.findByUserIdFail(error),
-      );
+    return this.request(
+      this.service(SERVICE).find({ query }),
+      (page) => this.findByUserIdSuccess(page, skip),
+      (error) => this.findByUserIdFail(error),
+      { loader: 'findByUserId', skip, key: () => [this.userId, this.companyId] },
+    );
   }
 
   findByUserIdSuccess(page: ResultPage<Notification>, skip?: number): ResultPage<Notification> {
-    this.loading = false;
     this.applyPage('byUserId', page, skip);
     return page;
   }
 
   findByUserIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Does not set `loading` (a push handler calls it at any time), but clears it like the rest. */
   markViewed(uuid: string): Promise<Notification> {
-    return this.service(SERVICE)
-      .patch(uuid, { viewedAt: new Date().toISOString() })
-      .then(
-        (record) => this.markViewedSuccess(record),
-        (error: unknown) => this.markViewedFail(error),
-      );
+    return this.service(SERVICE).patch(uuid, { viewedAt: new Date().toISOString() }).then(
+      (record) => this.markViewedSuccess(record),
+      (error: unknown) => this.markViewedFail(error),
+    );
   }
 
   markViewedSuccess(record: Notification): Notification {
-    this.loading = false;
     return record;
   }
 
   markViewedFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   markMultipleViewed(query: Query): Promise<Notification[]> {
-    this.loading = true;
-    return this.service(SERVICE)
-      .patch(null, { viewedAt: new Date().toISOString() }, { query })
-      .then(
-        (records) => this.markMultipleViewedSuccess(records),
-        (error: unknown) => this.markMultipleViewedFail(error),
-      );
+    return this.request(
+      this.service(SERVICE).patch(null, { viewedAt: new Date().toISOString() }, { query }),
+      (records) => this.markMultipleViewedSuccess(records),
+      (error) => this.markMultipleViewedFail(error),
+    );
   }
 
   markMultipleViewedSuccess(records: Notification[]): Notification[] {
-    this.loading = false;
     return records;
   }
 
   markMultipleViewedFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -139,23 +125,19 @@ export class NotificationsStore extends BaseStore {
   /** Cancels the user's reminders still to be sent, of every company. */
   cancelReminders(userId: string): Promise<Notification[] | false> {
     if (!userId) return Promise.resolve(false);
-    this.loading = true;
     const query: Query = { deliveryStatus: 'pending', user: userId, scheduleFor: { $gte: new Date() } };
-    return this.service(SERVICE)
-      .patch(null, { deliveryStatus: 'canceled' }, { query })
-      .then(
-        (records) => this.cancelRemindersSuccess(records),
-        (error: unknown) => this.cancelRemindersFail(error),
-      );
+    return this.request(
+      this.service(SERVICE).patch(null, { deliveryStatus: 'canceled' }, { query }),
+      (records) => this.cancelRemindersSuccess(records),
+      (error) => this.cancelRemindersFail(error),
+    );
   }
 
   cancelRemindersSuccess(records: Notification[]): Notification[] {
-    this.loading = false;
     return records;
   }
 
   cancelRemindersFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -66,56 +66,52 @@ export class PoolStore extends BaseStore {
   }
 
   findByCompanyId(companyId: string): Promise<ResultPage<Pool>> {
-    this.loading = true;
-    return this.service('pools')
-      .find({ query: { companies: companyId, poolType: { $ne: 'auto' }, $client: AVATARS } })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('pools')
+        .find({ query: { companies: companyId, poolType: { $ne: 'auto' }, $client: AVATARS } }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<Pool>): ResultPage<Pool> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }
 
   /** The automatic partner pools of the companies beside `company` in the tree. */
   findRelatedPools(company: { path?: string } | null | undefined): Promise<ResultPage<Pool>> {
-    this.loading = true;
     const path = company?.path;
     const pattern = relatedPoolsPattern(path);
     if (pattern === null) return Promise.resolve(this.findRelatedPoolsSuccess(emptyPage<Pool>()));
-    return this.service('pools')
-      .find({
-        query: {
-          path: { $regex: pattern, $ne: path },
-          poolType: 'auto',
-          autoSpecifier: 'myPartners',
-          $client: AVATARS,
-        },
-      })
-      .then(
-        (page) => this.findRelatedPoolsSuccess(page),
-        (error: unknown) => this.findRelatedPoolsFail(error),
-      );
+    return this.request(
+      this.service('pools')
+        .find({
+          query: {
+            path: { $regex: pattern, $ne: path },
+            poolType: 'auto',
+            autoSpecifier: 'myPartners',
+            $client: AVATARS,
+          },
+        }),
+      (page) => this.findRelatedPoolsSuccess(page),
+      (error) => this.findRelatedPoolsFail(error),
+      { loader: 'findRelatedPools' },
+    );
   }
 
   findRelatedPoolsSuccess(page: ResultPage<Pool>): ResultPage<Pool> {
-    this.loading = false;
     this.relatedPools = page.data;
     return page;
   }
 
   findRelatedPoolsFail(error: unknown): never {
-    this.loading = false;
     this.relatedPools = [];
     throw error;
   }
@@ -158,86 +154,72 @@ export class PoolStore extends BaseStore {
   }
 
   getById(uuid: string): Promise<Pool> {
-    this.loading = true;
-    return this.service('pools')
-      .get(uuid)
-      .then(
-        (pool) => this.getByIdSuccess(pool),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    return this.request(
+      this.service('pools').get(uuid),
+      (pool) => this.getByIdSuccess(pool),
+      (error) => this.getByIdFail(error),
+    );
   }
 
   getByIdSuccess(pool: Pool): Pool {
-    this.loading = false;
     this.byId = pool;
     return pool;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     this.byId = {};
     throw error;
   }
 
   create(data: Partial<Pool> | AnyRecord): Promise<Pool> {
-    this.loading = true;
-    return this.service('pools')
-      .create(data)
-      .then(
-        (pool) => this.createSuccess(pool),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('pools').create(data),
+      (pool) => this.createSuccess(pool),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(pool: Pool): Pool {
-    this.loading = false;
     return pool;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   update(uuid: string, data: AnyRecord, params?: Params): Promise<Pool> {
-    this.loading = true;
-    return this.service('pools')
-      .patch(uuid, data, params)
-      .then(
-        (pool) => this.updateSuccess(pool),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('pools').patch(uuid, data, params),
+      (pool) => this.updateSuccess(pool),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(pool: Pool): Pool {
-    this.loading = false;
     return pool;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Pools of the company whose label contains the typed text literally; every type included. */
   search(keyword: string, companyId: string): Promise<ResultPage<Pool>> {
-    this.loading = true;
-    return this.service('pools')
-      .find({ query: { companies: companyId, label: literalSearch(keyword), $client: AVATARS } })
-      .then(
-        (page) => this.searchSuccess(page),
-        (error: unknown) => this.searchFail(error),
-      );
+    return this.request(
+      this.service('pools')
+        .find({ query: { companies: companyId, label: literalSearch(keyword), $client: AVATARS } }),
+      (page) => this.searchSuccess(page),
+      (error) => this.searchFail(error),
+      { loader: 'search' },
+    );
   }
 
   searchSuccess(page: ResultPage<Pool>): ResultPage<Pool> {
-    this.loading = false;
     this.searchResults = page.data;
     return page;
   }
 
   searchFail(error: unknown): never {
-    this.loading = false;
     this.searchResults = [];
     throw error;
   }
@@ -251,7 +233,6 @@ export class PoolStore extends BaseStore {
    * stays unlinked on the backend; the held pools keep their old `chatId` until the next load.
    */
   createPoolChannel(poolUuid: string, companyUuid: string, sender?: ChannelSender): Promise<Channel> {
-    this.loading = true;
     const senderValue = typeof sender === 'object' && sender?.uuid ? sender.uuid : sender;
     const channel: AnyRecord = {
       company: companyUuid,
@@ -260,75 +241,67 @@ export class PoolStore extends BaseStore {
       isBroadcast: true,
     };
     if (senderValue !== undefined && senderValue !== null) channel.sender = senderValue;
-    return this.service('channels')
-      .create(channel)
-      .then((created) =>
-        this.service('pools')
-          .patch(poolUuid, { chatId: created.uuid })
-          .then(() => created),
-      )
-      .then(
-        (created) => this.createPoolChannelSuccess(created),
-        (error: unknown) => this.createPoolChannelFail(error),
-      );
+    return this.request(
+      this.service('channels')
+        .create(channel)
+        .then((created) =>
+          this.service('pools')
+            .patch(poolUuid, { chatId: created.uuid })
+            .then(() => created),
+        ),
+      (created) => this.createPoolChannelSuccess(created),
+      (error) => this.createPoolChannelFail(error),
+    );
   }
 
   createPoolChannelSuccess(channel: Channel): Channel {
-    this.loading = false;
     return channel;
   }
 
   createPoolChannelFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Marks the pool deleted; it leaves the company list only. */
   remove(uuid: string): Promise<Pool> {
-    this.loading = true;
-    return this.service('pools')
-      .patch(uuid, { deleted: true })
-      .then(
-        (pool) => this.removeSuccess(pool, uuid),
-        (error: unknown) => this.removeFail(error),
-      );
+    return this.request(
+      this.service('pools').patch(uuid, { deleted: true }),
+      (pool) => this.removeSuccess(pool, uuid),
+      (error) => this.removeFail(error),
+    );
   }
 
   removeSuccess(pool: Pool, uuid: string): Pool {
-    this.loading = false;
     this.byCompanyId = this.byCompanyId.filter((held) => held.uuid !== uuid);
     return pool;
   }
 
   removeFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Pools the company owns (not merely sees) that are recommended for the position. */
   findByPositionId(companyId: string, positionId: string): Promise<ResultPage<Pool>> {
-    this.loading = true;
-    return this.service('pools')
-      .find({
-        query: {
-          company: companyId,
-          $or: [{ 'search.tags': positionId }, { 'search.optionalTags': positionId }],
-        },
-      })
-      .then(
-        (page) => this.findByPositionIdSuccess(page),
-        (error: unknown) => this.findByPositionIdFail(error),
-      );
+    return this.request(
+      this.service('pools')
+        .find({
+          query: {
+            company: companyId,
+            $or: [{ 'search.tags': positionId }, { 'search.optionalTags': positionId }],
+          },
+        }),
+      (page) => this.findByPositionIdSuccess(page),
+      (error) => this.findByPositionIdFail(error),
+      { loader: 'findByPositionId' },
+    );
   }
 
   findByPositionIdSuccess(page: ResultPage<Pool>): ResultPage<Pool> {
-    this.loading = false;
     this.byPositionId = page.data;
     return page;
   }
 
   findByPositionIdFail(error: unknown): never {
-    this.loading = false;
     this.byPositionId = [];
     throw error;
   }

@@ -38,23 +38,21 @@ export class PositionStore extends BaseStore {
   }
 
   findByCompanyId(companyId: string): Promise<ResultPage<Position>> {
-    this.loading = true;
-    return this.service('positions')
-      .find({ query: { companies: companyId, certType: 'position', $sort: { title: 1 } } })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('positions')
+        .find({ query: { companies: companyId, certType: 'position', $sort: { title: 1 } } }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<Position>): ResultPage<Position> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }

@@ -78,9 +78,10 @@ it("leaves no company's list or search results behind after a reset", async () =
   store.reset();
   expect(store.byCompanyId).toEqual([]);
   expect(store.searchResults).toEqual([]);
+  // A reply still under way ends its call but stores nothing of the company left.
+  expect(store.loading).toBe(true);
+  expect(uuids((await searching).data)).toEqual(['q-allergens', 'q-allergens-x']);
+  expect(store.searchResults).toEqual([]);
   expect(store.loading).toBe(false);
-  // A reply still under way writes its field afterwards, as every store's does.
-  await searching;
-  expect(uuids(store.searchResults)).toEqual(['q-allergens', 'q-allergens-x']);
   expect(['byCompanyId', 'searchResults', 'loading'].map((field) => isObservableProp(store, field))).toEqual([true, true, true]);
 });

@@ -22,46 +22,40 @@ export class QualStore extends BaseStore {
   }
 
   findByCompanyId(companyId: string): Promise<ResultPage<Qual>> {
-    this.loading = true;
-    return this.service('quals')
-      .find({ query: { companies: companyId } })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('quals').find({ query: { companies: companyId } }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<Qual>): ResultPage<Qual> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }
 
   /** Qualifications of the company whose title contains the typed text literally. */
   search(text: string, companyId: string): Promise<ResultPage<Qual>> {
-    this.loading = true;
-    return this.service('quals')
-      .find({ query: { companies: companyId, title: literalSearch(text) } })
-      .then(
-        (page) => this.searchSuccess(page),
-        (error: unknown) => this.searchFail(error),
-      );
+    return this.request(
+      this.service('quals').find({ query: { companies: companyId, title: literalSearch(text) } }),
+      (page) => this.searchSuccess(page),
+      (error) => this.searchFail(error),
+      { loader: 'search' },
+    );
   }
 
   searchSuccess(page: ResultPage<Qual>): ResultPage<Qual> {
-    this.loading = false;
     this.searchResults = page.data;
     return page;
   }
 
   searchFail(error: unknown): never {
-    this.loading = false;
     this.searchResults = [];
     throw error;
   }

@@ -45,7 +45,7 @@ export class NavigationService {
    */
   navigate<R extends AnyRouteName>(target: R | TypedRouteTarget<R>, params?: ParamsOfRoute<R>): void {
     const nav = this.nav();
-    const [name, p] = routeArgs(target as string | RouteTarget, params as Params);
+    const [name, p] = routeArgs(target, params);
     const path = bestPath(name, focusedPath(nav.getRootState()));
     nav.dispatch(path ? navigateAlong(path, p) : { type: 'NAVIGATE', payload: { name, params: p } });
   }
@@ -79,6 +79,8 @@ export class NavigationService {
   }
 
   getParam<T>(name: string, fallback?: T): T | undefined {
+    // The lint sees the route's params as indexable, the compiler does not.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
     const params = this.nav().getCurrentRoute()?.params as Record<string, unknown> | undefined;
     return params && name in params ? (params[name] as T) : fallback;
   }

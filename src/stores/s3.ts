@@ -1,3 +1,4 @@
+// The upload store: the file is named after its inject key, `s3`.
 import mime from 'mime/lite';
 
 import { randomUuid } from '../platform/randomUuid';
@@ -138,28 +139,25 @@ export class UploadStore extends BaseStore {
     bucketService: BucketKind = DEFAULT_BUCKET,
   ): Promise<UploadResult> {
     if (!isSafeStoredName(fileName)) return Promise.reject(new Error(UNSAFE_NAME_MESSAGE));
-    this.loading = true;
-    return this.service('s3')
-      .get(null, { query: { action: 'sign', bucketService, filename: fileName, contentType } })
-      .then(async (reply) => {
-        const signedUrl = assertSignedUrl(reply);
-        const bytes = await readFileBytes(localAddress);
-        await this.deps.http.put(signedUrl, bytes, { 'Content-Type': contentType });
-        return signedUrl;
-      })
-      .then(
-        (signedUrl) => this.uploadSuccess(signedUrl),
-        (error: unknown) => this.uploadFail(error),
-      );
+    return this.request(
+      this.service('s3')
+        .get(null, { query: { action: 'sign', bucketService, filename: fileName, contentType } })
+        .then(async (reply) => {
+          const signedUrl = assertSignedUrl(reply);
+          const bytes = await readFileBytes(localAddress);
+          await this.deps.http.put(signedUrl, bytes, { 'Content-Type': contentType });
+          return signedUrl;
+        }),
+      (signedUrl) => this.uploadSuccess(signedUrl),
+      (error) => this.uploadFail(error),
+    );
   }
 
   uploadSuccess(signedUrl: string): UploadResult {
-    this.loading = false;
     return { data: { url: storedAddress(signedUrl) } };
   }
 
   uploadFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 }

@@ -166,8 +166,8 @@ describe('writes and live events', () => {
   ])('changes nothing on %s', async (_case, created, changed) => {
     await store.findByCompanyId(cafe, store.initDuration);
     const before = JSON.stringify(store.byCompanyId);
-    store.onCreated(created as PhotoSchedule);
-    store.onUpdated(changed as PhotoSchedule);
+    store.onCreated(created);
+    store.onUpdated(changed);
     expect(JSON.stringify(store.byCompanyId)).toBe(before);
   });
 

@@ -57,7 +57,6 @@ export class ScheduleStore extends BaseStore {
 
   /** The first window (or a window without both bounds) replaces the list; a later one appends. */
   findByCompanyId(companyId: string, window?: ScheduleWindow): Promise<ResultPage<PhotoSchedule>> {
-    this.loading = true;
     this.companyId = companyId;
     const appends = this.isLaterWindow(window);
     return this.find(companyId, window).then(
@@ -67,7 +66,6 @@ export class ScheduleStore extends BaseStore {
   }
 
   findByCompanyIdSuccess(page: ResultPage<PhotoSchedule>, appends = false): ResultPage<PhotoSchedule> {
-    this.loading = false;
     if (!appends) {
       this.byCompanyId = page.data;
       return page;
@@ -82,14 +80,12 @@ export class ScheduleStore extends BaseStore {
 
   /** A failed first window empties the list; a failed later one keeps the days already shown. */
   findByCompanyIdFail(error: unknown, appends = false): never {
-    this.loading = false;
     if (!appends) this.byCompanyId = [];
     throw error;
   }
 
   /** The same find; stores nothing. */
   findByDate(companyId: string, window?: ScheduleWindow): Promise<PhotoSchedule[]> {
-    this.loading = true;
     return this.find(companyId, window).then(
       (page) => this.findByDateSuccess(page),
       (error: unknown) => this.findByDateFail(error),
@@ -97,54 +93,44 @@ export class ScheduleStore extends BaseStore {
   }
 
   findByDateSuccess(page: ResultPage<PhotoSchedule>): PhotoSchedule[] {
-    this.loading = false;
     return page.data;
   }
 
   findByDateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Stores nothing: the `created` event brings the set in. */
   create(set: Partial<PhotoSchedule>): Promise<PhotoSchedule> {
-    this.loading = true;
-    return this.service('schedules')
-      .create(set)
-      .then(
-        (created) => this.createSuccess(created),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('schedules').create(set),
+      (created) => this.createSuccess(created),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(set: PhotoSchedule): PhotoSchedule {
-    this.loading = false;
     return set;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Patches the set with the whole record given; the `patched` event merges it or drops it. */
   update(set: Partial<PhotoSchedule> & { uuid: string }): Promise<PhotoSchedule> {
-    this.loading = true;
-    return this.service('schedules')
-      .patch(set.uuid, { ...set })
-      .then(
-        (patched) => this.updateSuccess(patched),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('schedules').patch(set.uuid, { ...set }),
+      (patched) => this.updateSuccess(patched),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(set: PhotoSchedule): PhotoSchedule {
-    this.loading = false;
     return set;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -443,7 +443,7 @@ describe('single shifts, writes and invitations', () => {
 
   it('creates and patches without storing, the events doing that', async () => {
     const store = new ShiftStore(signedIn.deps);
-    const created = await store.create({ company: cafe, title: 'Store made', start: onDay(26), end: onDay(26, 15), slots: '3' as never });
+    const created = await store.create({ company: cafe, title: 'Store made', start: onDay(26), end: onDay(26, 15), slots: '3' });
     expect(created).toMatchObject({ title: 'Store made', slots: 3, assignments: [], assignedUsers: [] });
     const patched = await store.update({ uuid: created.uuid, slots: 4 });
     expect(patched.slots).toBe(4);

@@ -6,6 +6,7 @@ import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
 import { readAllPages } from './pages';
 import { literalSearch } from './query';
+import { meetsQuery, timeOf } from './shiftQuery';
 import type { Assignment } from './types/assignment';
 import type { Pool } from './types/pool';
 import { shiftOwner, type Shift } from './types/shift';
@@ -24,59 +25,6 @@ const PENDING_APPROVAL_STATUSES = ['Active', 'Pending', 'Draft'];
 const DAY_LOAD_KEYS = ['start', 'status', 'search.tags'] as const;
 
 const CONFLICTING_USERS_PAGE = 10;
-
-const timeOf = (value: unknown): number =>
-  value instanceof Date || typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
-
-function valueAt(record: object, path: string): unknown {
-  let value: unknown = record;
-  for (const key of path.split('.')) {
-    if (value === null || typeof value !== 'object') return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return value;
-}
-
-function isOperatorRecord(condition: unknown): condition is Record<string, unknown> {
-  return (
-    !!condition &&
-    typeof condition === 'object' &&
-    !Array.isArray(condition) &&
-    !(condition instanceof Date) &&
-    Object.keys(condition).length > 0 &&
-    Object.keys(condition).every((key) => key.startsWith('$'))
-  );
-}
-
-/**
- * Whether a field's value meets one condition of a query, the way the backend reads it: a list
- * value meets `$in` and equality when one of its entries does, `$ne` and `$nin` when none does.
- * An operator not understood here counts as unmet, so such a shift waits for the next load.
- */
-function meets(value: unknown, condition: unknown): boolean {
-  const values = Array.isArray(value) ? (value as unknown[]) : [value];
-  if (!isOperatorRecord(condition)) return values.some((item) => item === condition);
-  return Object.entries(condition).every(([operator, operand]) => {
-    switch (operator) {
-      case '$in':
-        return Array.isArray(operand) && values.some((item) => operand.includes(item));
-      case '$nin':
-        return Array.isArray(operand) && !values.some((item) => operand.includes(item));
-      case '$ne':
-        return !values.some((item) => item === operand);
-      case '$gte':
-        return timeOf(value) >= timeOf(operand);
-      case '$gt':
-        return timeOf(value) > timeOf(operand);
-      case '$lte':
-        return timeOf(value) <= timeOf(operand);
-      case '$lt':
-        return timeOf(value) < timeOf(operand);
-      default:
-        return false;
-    }
-  });
-}
 
 /**
  * The company's shifts for the screens: the dashboard's day, lists by status over a window,
@@ -457,6 +405,6 @@ export class ShiftStore extends BaseStore {
   private meetsDayLoad(shift: Shift): boolean {
     const query = this.byCompanyIdQuery ?? {};
     if (query.start === undefined) return false;
-    return DAY_LOAD_KEYS.every((key) => query[key] === undefined || meets(valueAt(shift, key), query[key]));
+    return meetsQuery(shift, query, DAY_LOAD_KEYS);
   }
 }

@@ -33,67 +33,59 @@ export class ShiftSwapStore extends BaseStore {
 
   /** The company's swaps that are not canceled; a key of `extra` replaces the store's own. */
   findByCompanyId(companyId: string, extra: Query = {}): Promise<ResultPage<ShiftSwap>> {
-    this.loading = true;
     this.companyId = companyId;
     this.restParams = extra ?? {};
-    return this.service('shiftswaps')
-      .find({ query: { company: companyId, status: { $ne: 'canceled' }, ...(extra ?? {}) } })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('shiftswaps')
+        .find({ query: { company: companyId, status: { $ne: 'canceled' }, ...(extra ?? {}) } }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<ShiftSwap>): ResultPage<ShiftSwap> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }
 
   getById(uuid: string): Promise<ShiftSwap> {
-    this.loading = true;
-    return this.service('shiftswaps')
-      .get(uuid)
-      .then(
-        (swap) => this.getByIdSuccess(swap),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    return this.request(
+      this.service('shiftswaps').get(uuid),
+      (swap) => this.getByIdSuccess(swap),
+      (error) => this.getByIdFail(error),
+    );
   }
 
   getByIdSuccess(swap: ShiftSwap): ShiftSwap {
-    this.loading = false;
     this.byId = swap;
     return swap;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Denies the whole swap; the workers are told by the backend. */
   denySwap(uuid: string): Promise<ShiftSwap> {
-    return this.service('shiftswaps')
-      .patch(uuid, { status: 'denied' }, { query: { pushData: { action: 'swapDenied' } } })
-      .then(
-        (swap) => this.denySwapSuccess(swap),
-        (error: unknown) => this.denySwapFail(error),
-      );
+    return this.request(
+      this.service('shiftswaps')
+        .patch(uuid, { status: 'denied' }, { query: { pushData: { action: 'swapDenied' } } }),
+      (swap) => this.denySwapSuccess(swap),
+      (error) => this.denySwapFail(error),
+    );
   }
 
   denySwapSuccess(swap: ShiftSwap): ShiftSwap {
-    this.loading = false;
     return swap;
   }
 
   denySwapFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -111,26 +103,24 @@ export class ShiftSwapStore extends BaseStore {
         profileImageURL: userRequest.profileImageURL,
       };
     }
-    return this.service('shiftswaps')
-      .patch(uuid, data, {
-        query: {
-          userRequests: { $elemMatch: { uuid: userRequest.uuid } },
-          pushData: { user: userRequest.uuid, action: approved ? 'swapRequestApproved' : 'swapRequestDenied' },
-        },
-      })
-      .then(
-        (swap) => this.updateUserRequestSuccess(swap),
-        (error: unknown) => this.updateUserRequestFail(error),
-      );
+    return this.request(
+      this.service('shiftswaps')
+        .patch(uuid, data, {
+          query: {
+            userRequests: { $elemMatch: { uuid: userRequest.uuid } },
+            pushData: { user: userRequest.uuid, action: approved ? 'swapRequestApproved' : 'swapRequestDenied' },
+          },
+        }),
+      (swap) => this.updateUserRequestSuccess(swap),
+      (error) => this.updateUserRequestFail(error),
+    );
   }
 
   updateUserRequestSuccess(swap: ShiftSwap): ShiftSwap {
-    this.loading = false;
     return swap;
   }
 
   updateUserRequestFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

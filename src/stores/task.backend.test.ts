@@ -236,8 +236,8 @@ describe('live events', () => {
     await store.findByCompanyId(cafe);
     await store.findByLocationGroup(cafeTerrace);
     const before = [uuids(store.byCompanyId), uuids(store.byLocationGroup)];
-    store.onCreated(event as Task);
-    store.onUpdated(event as Task);
+    store.onCreated(event);
+    store.onUpdated(event);
     expect([uuids(store.byCompanyId), uuids(store.byLocationGroup)]).toEqual(before);
   });
 

@@ -54,146 +54,127 @@ export class TaskStore extends BaseStore {
   }
 
   findByCompanyId(companyId: string): Promise<ResultPage<Task>> {
-    this.loading = true;
     this.companyId = companyId;
-    return this.service('tasks')
-      .find({
-        query: {
-          company: companyId,
-          status: { $ne: 'Deleted' },
-          createdAt: { $gte: windowStart(COMPANY_WINDOW_DAYS) },
-        },
-      })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('tasks')
+        .find({
+          query: {
+            company: companyId,
+            status: { $ne: 'Deleted' },
+            createdAt: { $gte: windowStart(COMPANY_WINDOW_DAYS) },
+          },
+        }),
+      (page) => this.findByCompanyIdSuccess(page),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId' },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<Task>): ResultPage<Task> {
-    this.loading = false;
     this.byCompanyId = page.data;
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     this.byCompanyId = [];
     throw error;
   }
 
   findByLocationGroup(locationGroupId: string): Promise<ResultPage<Task>> {
-    this.loading = true;
     this.locationGroupId = locationGroupId;
-    return this.service('tasks')
-      .find({
-        query: {
-          status: { $in: ['Active', 'Completed'] },
-          createdAt: { $gte: windowStart(GROUP_WINDOW_DAYS) },
-          'matches.locationGroups': locationGroupId,
-        },
-      })
-      .then(
-        (page) => this.findByLocationGroupSuccess(page),
-        (error: unknown) => this.findByLocationGroupFail(error),
-      );
+    return this.request(
+      this.service('tasks')
+        .find({
+          query: {
+            status: { $in: ['Active', 'Completed'] },
+            createdAt: { $gte: windowStart(GROUP_WINDOW_DAYS) },
+            'matches.locationGroups': locationGroupId,
+          },
+        }),
+      (page) => this.findByLocationGroupSuccess(page),
+      (error) => this.findByLocationGroupFail(error),
+      { loader: 'findByLocationGroup' },
+    );
   }
 
   findByLocationGroupSuccess(page: ResultPage<Task>): ResultPage<Task> {
-    this.loading = false;
     this.byLocationGroup = page.data;
     return page;
   }
 
   findByLocationGroupFail(error: unknown): never {
-    this.loading = false;
     this.byLocationGroup = [];
     throw error;
   }
 
   getById(uuid: string): Promise<Task> {
-    this.loading = true;
-    return this.service('tasks')
-      .get(uuid)
-      .then(
-        (task) => this.getByIdSuccess(uuid, task),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    return this.request(
+      this.service('tasks').get(uuid),
+      (task) => this.getByIdSuccess(uuid, task),
+      (error) => this.getByIdFail(error),
+    );
   }
 
   getByIdSuccess(uuid: string, task: Task): Task {
-    this.loading = false;
     this.byId.set(uuid, task);
     return task;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Stores nothing: the `created` event brings the task in. */
   create(task: Partial<Task>): Promise<Task> {
-    this.loading = true;
-    return this.service('tasks')
-      .create(task)
-      .then(
-        (created) => this.createSuccess(created),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('tasks').create(task),
+      (created) => this.createSuccess(created),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(task: Task): Task {
-    this.loading = false;
     return task;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Patches the task with every field given, its `uuid` included; the `patched` event merges it. */
   update(task: Partial<Task> & { uuid: string }): Promise<Task> {
-    this.loading = true;
-    return this.service('tasks')
-      .patch(task.uuid, { ...task })
-      .then(
-        (patched) => this.updateSuccess(patched),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('tasks').patch(task.uuid, { ...task }),
+      (patched) => this.updateSuccess(patched),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(task: Task): Task {
-    this.loading = false;
     return task;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Invites a pool (record or uuid); the answered task goes into `byId`. */
   assignToPool(task: Pick<Task, 'uuid'>, pool: Pick<Pool, 'uuid'> | string): Promise<Task> {
-    this.loading = true;
     const poolId = uuidOf(pool);
-    return this.service('tasks')
-      .patch(task.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } })
-      .then(
-        (patched) => this.assignToPoolSuccess(patched),
-        (error: unknown) => this.assignToPoolFail(error),
-      );
+    return this.request(
+      this.service('tasks')
+        .patch(task.uuid, { $push: { 'matches.pools': poolId } }, { query: { assignToPool: poolId } }),
+      (patched) => this.assignToPoolSuccess(patched),
+      (error) => this.assignToPoolFail(error),
+    );
   }
 
   assignToPoolSuccess(task: Task): Task {
-    this.loading = false;
     this.byId.set(task.uuid, task);
     return task;
   }
 
   assignToPoolFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -202,28 +183,25 @@ export class TaskStore extends BaseStore {
     task: Pick<Task, 'uuid'>,
     locationGroup: Pick<LocationGroup, 'uuid'> | string,
   ): Promise<Task> {
-    this.loading = true;
     const groupId = uuidOf(locationGroup);
-    return this.service('tasks')
-      .patch(
-        task.uuid,
-        { $push: { 'matches.locationGroups': groupId } },
-        { query: { assignToLocationGroup: groupId } },
-      )
-      .then(
-        (patched) => this.assignToLocationGroupSuccess(patched),
-        (error: unknown) => this.assignToLocationGroupFail(error),
-      );
+    return this.request(
+      this.service('tasks')
+        .patch(
+          task.uuid,
+          { $push: { 'matches.locationGroups': groupId } },
+          { query: { assignToLocationGroup: groupId } },
+        ),
+      (patched) => this.assignToLocationGroupSuccess(patched),
+      (error) => this.assignToLocationGroupFail(error),
+    );
   }
 
   assignToLocationGroupSuccess(task: Task): Task {
-    this.loading = false;
     this.byId.set(task.uuid, task);
     return task;
   }
 
   assignToLocationGroupFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -17,69 +17,58 @@ export class TimeOffStore extends BaseStore {
 
   /** A failed read keeps the request loaded before. */
   get(uuid: string): Promise<TimeOff> {
-    this.loading = true;
-    return this.service('timeOff')
-      .get(uuid)
-      .then(
-        (request) => this.getSuccess(request),
-        (error: unknown) => this.getFail(error),
-      );
+    return this.request(
+      this.service('timeOff').get(uuid),
+      (request) => this.getSuccess(request),
+      (error) => this.getFail(error),
+      { loader: 'get' },
+    );
   }
 
   getSuccess(request: TimeOff): TimeOff {
-    this.loading = false;
     this.selected = request;
     return request;
   }
 
   getFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** Records the approval; `selected` stays as loaded (the review closes after answering). */
   approveRequest(uuid: string, respondent: string): Promise<TimeOff> {
-    this.loading = true;
-    return this.service('timeOff')
-      .patch(uuid, { status: 'approved', respondent })
-      .then(
-        (request) => this.approveRequestSuccess(request),
-        (error: unknown) => this.approveRequestFail(error),
-      );
+    return this.request(
+      this.service('timeOff').patch(uuid, { status: 'approved', respondent }),
+      (request) => this.approveRequestSuccess(request),
+      (error) => this.approveRequestFail(error),
+    );
   }
 
   approveRequestSuccess(request: TimeOff): TimeOff {
-    this.loading = false;
     return request;
   }
 
   approveRequestFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   rejectRequest(uuid: string, respondent: string, employerComments: string): Promise<TimeOff> {
-    this.loading = true;
-    return this.service('timeOff')
-      .patch(uuid, { status: 'rejected', respondent, employerComments })
-      .then(
-        (request) => this.rejectRequestSuccess(request),
-        (error: unknown) => this.rejectRequestFail(error),
-      );
+    return this.request(
+      this.service('timeOff').patch(uuid, { status: 'rejected', respondent, employerComments }),
+      (request) => this.rejectRequestSuccess(request),
+      (error) => this.rejectRequestFail(error),
+    );
   }
 
   rejectRequestSuccess(request: TimeOff): TimeOff {
-    this.loading = false;
     return request;
   }
 
   rejectRequestFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   clear(): void {
-    this.loading = false;
     this.selected = null;
+    this.loading = false;
   }
 }

@@ -17,24 +17,21 @@ export class UserStore extends BaseStore {
   }
 
   getCurrent(uuid: string): Promise<User> {
-    this.loading = true;
-    return this.service('user')
-      .get(uuid)
-      .then(
-        (user) => this.getCurrentSuccess(user),
-        (error: unknown) => this.getCurrentFail(error),
-      );
+    return this.request(
+      this.service('user').get(uuid),
+      (user) => this.getCurrentSuccess(user),
+      (error) => this.getCurrentFail(error),
+      { loader: 'getCurrent' },
+    );
   }
 
   /** Also called with a patched record to refresh `current` without a request. */
   getCurrentSuccess(user: User): User {
-    this.loading = false;
     this.current = user;
     return user;
   }
 
   getCurrentFail(error: unknown): never {
-    this.loading = false;
     this.current = {};
     throw error;
   }
@@ -62,22 +59,18 @@ export class UserStore extends BaseStore {
 
   /** Creates an account (registration); stores nothing. */
   create(fields: Partial<User>): Promise<User> {
-    this.loading = true;
-    return this.service('user')
-      .create(fields)
-      .then(
-        (user) => this.createSuccess(user),
-        (error: unknown) => this.createFail(error),
-      );
+    return this.request(
+      this.service('user').create(fields),
+      (user) => this.createSuccess(user),
+      (error) => this.createFail(error),
+    );
   }
 
   createSuccess(user: User): User {
-    this.loading = false;
     return user;
   }
 
   createFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -86,22 +79,18 @@ export class UserStore extends BaseStore {
    * "accountProps.messageDetailsTooltip" change one nested field. `current` stays as it was.
    */
   update(changes: { uuid: string } & AnyRecord): Promise<User> {
-    this.loading = true;
-    return this.service('user')
-      .patch(changes.uuid, changes)
-      .then(
-        (user) => this.updateSuccess(user),
-        (error: unknown) => this.updateFail(error),
-      );
+    return this.request(
+      this.service('user').patch(changes.uuid, changes),
+      (user) => this.updateSuccess(user),
+      (error) => this.updateFail(error),
+    );
   }
 
   updateSuccess(user: User): User {
-    this.loading = false;
     return user;
   }
 
   updateFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 }

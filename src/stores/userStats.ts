@@ -41,23 +41,18 @@ export class UserStatsStore extends BaseStore {
 
   /** Never fails: the profile fires it without waiting, and a failed read keeps what was shown. */
   fetchUserStats({ userId, companyId }: { userId: string; companyId: string }): Promise<void> {
-    this.setLoading(true);
-    return this.service('userstats')
-      .find({ query: { user: userId, company: companyId } })
-      .then(
-        (page) => this.fetchStatsSuccess(page.data[0] ? toPercentages(page.data[0]) : {}),
-        (error: unknown) => this.fetchStatsFail(error),
-      );
+    return this.request(
+      this.service('userstats').find({ query: { user: userId, company: companyId } }),
+      (page) => this.fetchStatsSuccess(page.data[0] ? toPercentages(page.data[0]) : {}),
+      (error) => this.fetchStatsFail(error),
+    );
   }
 
   fetchStatsSuccess(stats: Partial<UserStatsPercentages>): void {
-    this.setLoading(false);
     this.setUserStatsData(stats);
   }
 
-  fetchStatsFail(_error: unknown): void {
-    this.setLoading(false);
-  }
+  fetchStatsFail(_error: unknown): void {}
 
   clearStats(): void {
     this.userStatsData = {};

@@ -277,17 +277,17 @@ describe('invitations', () => {
     ],
   ])('refuses %s', async (_case, fields, name) => {
     const before = backend.server.outbox.all('invite').length;
-    await expect(store.sendInvites(invite(fields) as never)).rejects.toMatchObject({ name });
+    await expect(store.sendInvites(invite(fields))).rejects.toMatchObject({ name });
     expect(backend.server.outbox.all('invite')).toHaveLength(before);
   });
 
-  it('clears loading when it ends, though another action is still running', async () => {
-    backend.server.controls.delay('workers', 'find', 300);
-    const page = store.findByCompanyId(cafe);
+  it('leaves loading to the call still running', async () => {
+    const { late: page } = await backend.overtaken('workers', 'find', () => store.findByCompanyId(cafe));
     expect(store.loading).toBe(true);
     await store.sendInvites(invite());
-    expect(store.loading).toBe(false);
+    expect(store.loading).toBe(true);
     await page;
+    expect(store.loading).toBe(false);
   });
 });
 

@@ -49,93 +49,80 @@ export class WorkerStore extends BaseStore {
   }
 
   findByIds(uuids: string[]): Promise<ResultPage<Worker>> {
-    this.loading = true;
-    return this.service('workers')
-      .find({ query: { uuid: { $in: uuids } } })
-      .then(
-        (page) => this.findByIdsSuccess(page),
-        (error: unknown) => this.findByIdsFail(error),
-      );
+    return this.request(
+      this.service('workers').find({ query: { uuid: { $in: uuids } } }),
+      (page) => this.findByIdsSuccess(page),
+      (error) => this.findByIdsFail(error),
+      { loader: 'findByIds' },
+    );
   }
 
   findByIdsSuccess(page: ResultPage<Worker>): ResultPage<Worker> {
-    this.loading = false;
     this.byIds = page.data;
     return page;
   }
 
   findByIdsFail(error: unknown): never {
-    this.loading = false;
     this.byIds = [];
     throw error;
   }
 
   getById(uuid: string): Promise<Worker> {
-    this.loading = true;
-    return this.service('workers')
-      .get(uuid)
-      .then(
-        (worker) => this.getByIdSuccess(uuid, worker),
-        (error: unknown) => this.getByIdFail(error),
-      );
+    return this.request(
+      this.service('workers').get(uuid),
+      (worker) => this.getByIdSuccess(uuid, worker),
+      (error) => this.getByIdFail(error),
+    );
   }
 
   getByIdSuccess(uuid: string, worker: Worker): Worker {
-    this.loading = false;
     this.byId.set(uuid, worker);
     return worker;
   }
 
   getByIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** A page of the company's workers; `fields` narrows the records, none meaning all fields. */
   findByCompanyId(companyId: string, fields: readonly string[] = [], skip?: number): Promise<ResultPage<Worker>> {
-    this.loading = true;
     const query: AnyRecord = { companies: companyId };
     if (fields.length > 0) query.$select = [...fields];
     if (skip !== undefined) query.$skip = skip;
-    return this.service('workers')
-      .find({ query })
-      .then(
-        (page) => this.findByCompanyIdSuccess(page, skip),
-        (error: unknown) => this.findByCompanyIdFail(error),
-      );
+    return this.request(
+      this.service('workers').find({ query }),
+      (page) => this.findByCompanyIdSuccess(page, skip),
+      (error) => this.findByCompanyIdFail(error),
+      { loader: 'findByCompanyId', skip },
+    );
   }
 
   findByCompanyIdSuccess(page: ResultPage<Worker>, skip?: number): ResultPage<Worker> {
-    this.loading = false;
     this.applyPage('byCompanyId', page, skip);
     return page;
   }
 
   findByCompanyIdFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** The members of one pool; the previous pool's members go at once, so none show meanwhile. */
   findByPoolId(poolId: string): Promise<ResultPage<Worker>> {
-    this.loading = true;
     this.byPoolId = [];
-    return this.service('workers')
-      .find({ query: { 'pools.uuid': poolId } })
-      .then(
-        (page) => this.findByPoolIdSuccess(page),
-        (error: unknown) => this.findByPoolIdFail(error),
-      );
+    return this.request(
+      this.service('workers').find({ query: { 'pools.uuid': poolId } }),
+      (page) => this.findByPoolIdSuccess(page),
+      (error) => this.findByPoolIdFail(error),
+      { loader: 'findByPoolId' },
+    );
   }
 
   findByPoolIdSuccess(page: ResultPage<Worker>): ResultPage<Worker> {
-    this.loading = false;
     this.byPoolId = page.data;
     return page;
   }
 
   findByPoolIdFail(error: unknown): never {
-    this.loading = false;
     this.byPoolId = [];
     throw error;
   }
@@ -144,7 +131,6 @@ export class WorkerStore extends BaseStore {
   // never show in another.
 
   search(keyword: string, companyId: string, skip?: number): Promise<ResultPage<Worker>> {
-    this.loading = true;
     return this.findByName(keyword, companyId, skip).then(
       (page) => this.searchSuccess(page, skip),
       (error: unknown) => this.searchFail(error),
@@ -152,13 +138,11 @@ export class WorkerStore extends BaseStore {
   }
 
   searchSuccess(page: ResultPage<Worker>, skip?: number): ResultPage<Worker> {
-    this.loading = false;
     this.pageInto('searchResults', 'searchResultsMeta', page, skip);
     return page;
   }
 
   searchFail(error: unknown): never {
-    this.loading = false;
     this.cleanSearchResults();
     throw error;
   }
@@ -169,7 +153,6 @@ export class WorkerStore extends BaseStore {
   }
 
   searchByMessaging(keyword: string, companyId: string, skip?: number): Promise<ResultPage<Worker>> {
-    this.loading = true;
     return this.findByName(keyword, companyId, skip).then(
       (page) => this.searchByMessagingSuccess(page, skip),
       (error: unknown) => this.searchByMessagingFail(error),
@@ -177,13 +160,11 @@ export class WorkerStore extends BaseStore {
   }
 
   searchByMessagingSuccess(page: ResultPage<Worker>, skip?: number): ResultPage<Worker> {
-    this.loading = false;
     this.pageInto('searchResultsByMessaging', 'searchResultsMetaByMessaging', page, skip);
     return page;
   }
 
   searchByMessagingFail(error: unknown): never {
-    this.loading = false;
     this.cleanSearchResultsByMessaging();
     throw error;
   }
@@ -194,7 +175,6 @@ export class WorkerStore extends BaseStore {
   }
 
   searchByTeam(keyword: string, companyId: string, skip?: number): Promise<ResultPage<Worker>> {
-    this.loading = true;
     return this.findByName(keyword, companyId, skip).then(
       (page) => this.searchByTeamSuccess(page, skip),
       (error: unknown) => this.searchByTeamFail(error),
@@ -202,13 +182,11 @@ export class WorkerStore extends BaseStore {
   }
 
   searchByTeamSuccess(page: ResultPage<Worker>, skip?: number): ResultPage<Worker> {
-    this.loading = false;
     this.pageInto('searchResultsByTeam', 'searchResultsMetaByTeam', page, skip);
     return page;
   }
 
   searchByTeamFail(error: unknown): never {
-    this.loading = false;
     this.cleanSearchResultsByTeam();
     throw error;
   }
@@ -219,50 +197,41 @@ export class WorkerStore extends BaseStore {
   }
 
   addTag(workerUuid: string, cert: Cert): Promise<Worker> {
-    this.loading = true;
-    return this.service('workers')
-      .patch(workerUuid, { $push: { certs: cert } })
-      .then(
-        (worker) => this.addTagSuccess(worker, workerUuid),
-        (error: unknown) => this.addTagFail(error),
-      );
+    return this.request(
+      this.service('workers').patch(workerUuid, { $push: { certs: cert } }),
+      (worker) => this.addTagSuccess(worker, workerUuid),
+      (error) => this.addTagFail(error),
+    );
   }
 
   addTagSuccess(worker: Worker, workerUuid: string): Worker {
-    this.loading = false;
     this.takeCerts(workerUuid, worker);
     return worker;
   }
 
   addTagFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   removeTag(workerUuid: string, cert: Pick<Cert, 'uuid'>): Promise<Worker> {
-    this.loading = true;
-    return this.service('workers')
-      .patch(workerUuid, { $pull: { certs: { uuid: cert.uuid } } })
-      .then(
-        (worker) => this.removeTagSuccess(worker, workerUuid),
-        (error: unknown) => this.removeTagFail(error),
-      );
+    return this.request(
+      this.service('workers').patch(workerUuid, { $pull: { certs: { uuid: cert.uuid } } }),
+      (worker) => this.removeTagSuccess(worker, workerUuid),
+      (error) => this.removeTagFail(error),
+    );
   }
 
   removeTagSuccess(worker: Worker, workerUuid: string): Worker {
-    this.loading = false;
     this.takeCerts(workerUuid, worker);
     return worker;
   }
 
   removeTagFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
   /** The one-on-one channel of the company with the worker, created when there is none. */
   getOrCreateChannel(workerUuid: string, companyUuid: string): Promise<Channel> {
-    this.loading = true;
     const channels = this.service('channels');
     return channels
       .find({
@@ -289,12 +258,10 @@ export class WorkerStore extends BaseStore {
   }
 
   getOrCreateChannelSuccess(channel: Channel): Channel {
-    this.loading = false;
     return channel;
   }
 
   getOrCreateChannelFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 
@@ -312,12 +279,10 @@ export class WorkerStore extends BaseStore {
   }
 
   sendInvitesSuccess(reply: unknown): unknown {
-    this.loading = false;
     return reply;
   }
 
   sendInvitesFail(error: unknown): never {
-    this.loading = false;
     throw error;
   }
 

@@ -24,23 +24,19 @@ export class WorkerExperienceStore extends BaseStore {
    */
   loadExperience({ userId }: { userId?: string | null }): Promise<false> {
     if (!userId) return Promise.resolve(false);
-    this.loading = true;
-    return this.find({ user: userId })
-      .then(
-        (page) => this.loadExperienceSuccess(page.data),
-        (error: unknown) => this.loadExperienceFail(error),
-      )
-      .then(() => false as const);
+    return this.request(
+      this.find({ user: userId }),
+      (page) => this.loadExperienceSuccess(page.data),
+      (error) => this.loadExperienceFail(error),
+    ).then(() => false as const);
   }
 
   loadExperienceSuccess(list: WorkExperience[]): WorkExperience[] {
-    this.loading = false;
     this.list = list;
     return list;
   }
 
   loadExperienceFail(error: unknown): unknown {
-    this.loading = false;
     return error;
   }
 

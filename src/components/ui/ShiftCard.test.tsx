@@ -52,7 +52,7 @@ describe('ShiftCard', () => {
     ['more assignments than slots: the fill stays in its track', { slots: 2, assignments: ['a', 'b', 'c'] }, '150%', 200, colors.states.success7],
     ['no slots and no assignments', { slots: 0, assignments: [] }, '0%', 0, colors.states.error8],
     ['no slots but an assignment', { slots: 0, assignments: ['a'] }, '100%', 200, colors.states.success7],
-    ['slots given as typed text', { slots: '4' as never, assignments: ['a', 'b'] }, '50%', 100, colors.states.error8],
+    ['slots given as typed text', { slots: '4', assignments: ['a', 'b'] }, '50%', 100, colors.states.error8],
     ['exactly the threshold', { slots: 10, assignments: Array.from({ length: 7 }, (_, i) => `a${i}`) }, '70%', 140, colors.states.success7],
     ['23 of 40: an exact half goes up', { slots: 40, assignments: Array.from({ length: 23 }, (_, i) => `a${i}`) }, '58%', 115, colors.states.error8],
   ])('%s', (_, fields, percent, width, tone) => {

@@ -3,6 +3,7 @@ import { observableRef, reaction } from 'mobx';
 
 import type { Query } from '../../api/types';
 import type { Stores } from '../../app/registry';
+import { onResync } from '../../app/resync';
 import { DAY_CHANGE_DEBOUNCE_MS } from '../../app/timings';
 import { companyTimeZone, dayBounds } from '../../components/lib/dates';
 import { makeStoreObservable } from '../../stores/observable';
@@ -83,8 +84,11 @@ export class HomeDashboard {
         this.loadAll();
       },
     );
+    // Events sent while the connection was down, or the app in the background, are lost.
+    const stopResync = onResync(this.stores as Stores, () => this.loadAll());
     return () => {
       stopCompany();
+      stopResync();
       this.dispose();
     };
   }

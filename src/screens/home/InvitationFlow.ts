@@ -1,3 +1,4 @@
+import { isConnectionLost } from '../../api/errors';
 import { slotCount } from '../../components/lib/fillRatio';
 import { makeStoreObservable } from '../../stores/observable';
 import type { NotificationPref, Shift } from '../../stores/types/shift';
@@ -75,6 +76,8 @@ export class InvitationFlow {
   sending = false;
 
   private starts = 0;
+  /** The last send was cut by a lost connection: the backend may hold part of it already. */
+  private cut = false;
 
   constructor(
     private readonly stores: FlowStores,
@@ -227,7 +230,9 @@ export class InvitationFlow {
 
   /**
    * Send: the slots when they changed, the reminders when the switch is on, then the chosen
-   * pools; each waits for the one before, and a failure stops there with the sheet open.
+   * pools; each waits for the one before, and a failure stops there with the sheet open. After a
+   * send cut by a lost connection the shift is read again first, so pools it already invites are
+   * not pushed twice.
    */
   updateShift = async (): Promise<void> => {
     if (this.sending) return;
@@ -236,7 +241,9 @@ export class InvitationFlow {
     const { shift: shiftStore } = this.stores;
     let changed = false;
     try {
-      const shift = this.selectedShiftObj;
+      const shift = this.cut ? await shiftStore.getById(uuid) : this.selectedShiftObj;
+      const invited = new Set(this.cut ? invitedPoolIds(shift) : []);
+      this.cut = false;
       if (slotCount(shift.slots) !== this.slots) {
         await shiftStore.update({ uuid, slots: this.slots });
         changed = true;
@@ -248,13 +255,15 @@ export class InvitationFlow {
       } else {
         this.markReminders(false);
       }
-      const entries = poolInvitations(this.selectedPools, shift.defaultAssignmentAction);
+      const pools = this.selectedPools.filter((pool) => !invited.has(pool));
+      const entries = poolInvitations(pools, shift.defaultAssignmentAction);
       if (entries.length > 0) {
         await shiftStore.update({ uuid, $push: { notificationPrefs: { $each: entries } } });
         changed = true;
       }
       this.closeShiftInvitationModal({ openShiftUpdatedModal: changed, clearShift: !changed });
     } catch (error) {
+      if (isConnectionLost(error)) this.cut = true;
       this.report(error);
     } finally {
       this.setSending(false);

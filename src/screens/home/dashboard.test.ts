@@ -146,7 +146,7 @@ describe('the order of the shift cards', () => {
     // Without slots a shift is empty (0) or full (1), never NaN or Infinity that would scramble the sort.
     ['no slots and no workers sorts as empty', { slots: 0 }, ['zero-slots', 'half', 'full']],
     ['no slots with a worker sorts as full, after an earlier full one', { slots: 0, assignments: ['a'] }, ['half', 'full', 'zero-slots']],
-    ['slots as typed text', { slots: '4' as never, assignments: ['a'] }, ['zero-slots', 'half', 'full']],
+    ['slots as typed text', { slots: '4', assignments: ['a'] }, ['zero-slots', 'half', 'full']],
     ['assignments that are not a list', { assignments: null as never }, ['zero-slots', 'half', 'full']],
   ])('%s', (_, fields, expected) => {
     const shifts = [
@@ -213,8 +213,8 @@ describe('dates in the phone zone', () => {
   });
 
   it.each([undefined, null, '', 'soon'])('shows nothing for %p', (value) => {
-    expect(formatHeaderDate(value as never)).toBe('');
-    expect(formatInvitedOn(value as never)).toBe('');
+    expect(formatHeaderDate(value)).toBe('');
+    expect(formatInvitedOn(value)).toBe('');
   });
 
   it('writes an invitation day without a leading zero', () => {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
@@ -28,7 +28,7 @@ export const SelectIndustriesScreen = observer(function SelectIndustriesScreen()
   const goOn = useCallback(() => {
     // In the onboarding stack the invitation step takes this step's place.
     if (navigation.getState()?.routeNames?.includes('InviteWorkers')) navigation.replace('InviteWorkers');
-    else navigateAnywhere(navigation as NavigationProp<ParamListBase>, rootNavigation, 'InviteWorkers');
+    else navigateAnywhere(navigation, rootNavigation, 'InviteWorkers');
   }, [navigation, rootNavigation]);
 
   const submit = async () => {

@@ -7,7 +7,7 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 
 
 /** Whether the screen's navigator, or one around it, has a route of that name. */
 function knows(navigation: Navigation | undefined, name: string): boolean {
-  for (let nav = navigation; nav; nav = nav.getParent() as Navigation | undefined) {
+  for (let nav = navigation; nav; nav = nav.getParent<Navigation>()) {
     if (nav.getState()?.routeNames?.includes(name)) return true;
   }
   return false;

@@ -8,7 +8,7 @@ export type AssignedWorker = { user: Partial<Worker> & { uuid: string }; assignm
 
 type Dated = { start?: unknown; title?: unknown; end?: unknown };
 
-const dataOf = (assignment: Assignment): Dated => (assignment.data ?? {}) as Dated;
+const dataOf = (assignment: Assignment): Dated => (assignment.data ?? {});
 const startOf = (assignment: Assignment) => {
   const time = new Date(dataOf(assignment).start as string).getTime();
   return Number.isNaN(time) ? Infinity : time;

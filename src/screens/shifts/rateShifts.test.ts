@@ -6,7 +6,7 @@ import { LOW_RATING_ALERT, RateShiftsModel, type RateStores } from './RateShifts
 // The model over small stand-ins of the stores it reads: what reaches the backend is the screen
 // test's concern, what the model decides from the answers is this one's.
 function fixture(rows: Partial<Assignment>[] = [{ uuid: 'a1', ref: 's1' }, { uuid: 'a2', ref: 's1' }, { uuid: 'a3', ref: 's2', workerRating: 4 }]) {
-  const company = observable({ current: { uuid: 'cafe' } as { uuid: string } });
+  const company = observable({ current: { uuid: 'cafe' } });
   const findByIds = jest.fn((_uuids: string[], _status: string) => Promise.resolve({ total: 0, limit: 0, skip: 0, data: [] }));
   const rate = jest.fn((_rating: object) => Promise.resolve({} as Assignment));
   // Plain functions beside the observable fields: an observable object would wrap the mocks.
@@ -101,7 +101,7 @@ describe('the rating model', () => {
     model.toggle('a1');
     model.toggle('a2');
     model.setStar(5);
-    model.recorded({ path: 'file:///rec-voice.mp4', contentType: 'audio/mp4' } as never);
+    model.recorded({ path: 'file:///rec-voice.mp4', contentType: 'audio/mp4' });
     f.assignment.rate.mockImplementationOnce(() => Promise.reject(new Error('Ratings are closed')));
     await model.submit();
     expect(f.view.fail).toHaveBeenCalledWith(new Error('Ratings are closed'));
@@ -117,7 +117,7 @@ describe('the rating model', () => {
     const f = fixture();
     const model = new RateShiftsModel(f.stores, f.view);
     model.typeReason('typed');
-    model.recorded({ path: 'p-voice.mp4' } as never);
+    model.recorded({ path: 'p-voice.mp4' });
     expect([model.comment, model.recording?.path]).toEqual(['', 'p-voice.mp4']);
     model.typeReason('Great work');
     expect([model.comment, model.recording]).toEqual(['Great work', null]);

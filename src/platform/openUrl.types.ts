@@ -1,0 +1,1 @@
+export type { CanOpenUrl, OpenAppSettings, OpenUrl, OpenUrlModule } from './openUrl.shared';

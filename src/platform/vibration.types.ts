@@ -1,0 +1,2 @@
+/** A short vibration of the given length. */
+export type VibrationModule = { vibrate(ms: number): void };
