@@ -46,8 +46,9 @@ describe('the Team tab search', () => {
   ])('takes %p as typed', async (keyword, found) => {
     const { model, partners } = team();
     model.setKeyword(keyword);
-    await waitFor(() => expect(workerSearches()).toHaveLength(1));
-    await waitFor(() => expect(env.app.stores.worker.loading).toBe(false));
+    // The search's reply carries its page size, which the empty meta before it lacks.
+    await waitFor(() => expect(env.app.stores.worker.searchResultsMeta.limit).toBeDefined());
+    expect(workerSearches()).toHaveLength(1);
     expect(names(partners.rows)).toEqual(found);
   });
 
