@@ -11,7 +11,7 @@ import socketio from '@feathersjs/socketio';
 import type { Server as SocketServer } from 'socket.io';
 
 import { configureAuthentication } from './auth';
-import { createBackend, type Backend, type DevApp } from './backend';
+import { createBackend, setServerOrigin, type Backend, type DevApp } from './backend';
 import { Controls, type TestControls } from './controls';
 import { configureHttp, isWebBuild, serveWebApp } from './http';
 import { Outbox } from './outbox';
@@ -21,6 +21,7 @@ import type { AnyRecord } from './query';
 import { applyFixture, demoSeed, type Fixture } from './seed';
 import { registerService } from './serviceKit';
 import { services, testServices } from './services';
+import { followChat } from './services/channels';
 import { followSchedule } from './services/scheduleSync';
 import { mountStandIns } from './standIns';
 import { readSettings, type DevServerSettings } from './settings';
@@ -102,6 +103,7 @@ function buildApp(options: DevServerOptions & DevServerSettings): Backend {
   publishToReaders(backend);
   mountStandIns(backend);
   followSchedule(backend);
+  followChat(backend);
   if (isWebBuild(options.staticDir)) serveWebApp(app, options.staticDir);
   return backend;
 }
@@ -145,6 +147,7 @@ export async function startDevServer(options: DevServerStartOptions = {}): Promi
       throw error;
     }
     port = (next.address() as AddressInfo).port;
+    setServerOrigin(app, `http://${resolved.host}:${port}`);
     server = next;
     sockets = open;
   };

@@ -1,57 +1,46 @@
 import { DEMO_SIGN_IN } from '../../devserver/seed';
-import { startScreenBackend, type ScreenBackend } from './screenBackend';
 import { logCalls, type CallLog } from './callLog';
+import { startScreenBackend, type ScreenBackend } from './screenBackend';
 import { signedInApp, type SignedInApp } from './signedInApp';
 
 export interface ModelBackend {
-  readonly backend: ScreenBackend;
-  /** A new signed-in app for each test. */
-  readonly app: SignedInApp;
-  /** The calls the test's app has sent. */
-  readonly calls: CallLog;
+  backend: ScreenBackend;
+  /** The demo manager's stores, signed in afresh for each test. */
+  app: SignedInApp;
+  /** What `app` sent, from the test's start. */
+  calls: CallLog;
   /** Starts a screen model; it is stopped after the test. */
   started<M extends { start(): () => void }>(model: M): M;
 }
 
 /**
- * Screen models against the local backend: one backend for the file, a signed-in app per test,
- * and the test's models stopped, the backend's controls cleared and the mocks reset after it.
+ * For the tests of screen models over the real stores: the local backend for the file and a
+ * signed-in client for each test. Read the fields inside the tests, not at the file's top.
  */
 export function modelBackend(): ModelBackend {
-  let backend: ScreenBackend;
-  let app: SignedInApp;
-  let calls: CallLog;
   let stops: (() => void)[] = [];
+  const held = {
+    started<M extends { start(): () => void }>(model: M): M {
+      stops.push(model.start());
+      return model;
+    },
+  } as ModelBackend;
   beforeAll(async () => {
-    backend = await startScreenBackend();
+    held.backend = await startScreenBackend();
   });
   afterAll(async () => {
-    await backend?.close();
+    await held.backend?.close();
   });
   beforeEach(async () => {
-    app = await signedInApp(backend.url, DEMO_SIGN_IN);
-    calls = logCalls(app.api);
+    held.app = await signedInApp(held.backend.url, DEMO_SIGN_IN);
+    held.calls = logCalls(held.app.api);
     stops = [];
   });
   afterEach(async () => {
     for (const stop of stops) stop();
-    app.close();
-    await backend.clear();
+    held.app.close();
+    await held.backend.clear();
     jest.clearAllMocks();
   });
-  return {
-    get backend() {
-      return backend;
-    },
-    get app() {
-      return app;
-    },
-    get calls() {
-      return calls;
-    },
-    started(model) {
-      stops.push(model.start());
-      return model;
-    },
-  };
+  return held;
 }
