@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { companyIds, poolIds } from '../../../devserver/seed';
+import { companyIds, demoSeed, poolIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import { modelBackend } from '../../testing/modelBackend';
@@ -9,7 +9,7 @@ import { PARTNER_FIELDS, PartnersListModel, PoolsListModel, TeamModel } from './
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
 /** The café's workers: more than the backend's page of 50. */
-const CAFE_WORKERS = 59;
+const CAFE_WORKERS = demoSeed().workers.filter((worker) => (worker.companies as string[] | undefined)?.includes(companyIds.cafe)).length;
 
 const env = modelBackend();
 
