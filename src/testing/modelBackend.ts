@@ -9,6 +9,8 @@ export interface ModelBackend {
   app: SignedInApp;
   /** What `app` sent, from the test's start. */
   calls: CallLog;
+  /** Starts a screen model; it is stopped after the test. */
+  started<M extends { start(): () => void }>(model: M): M;
 }
 
 /**
@@ -16,7 +18,13 @@ export interface ModelBackend {
  * signed-in client for each test. Read the fields inside the tests, not at the file's top.
  */
 export function modelBackend(): ModelBackend {
-  const held = {} as ModelBackend;
+  let stops: (() => void)[] = [];
+  const held = {
+    started<M extends { start(): () => void }>(model: M): M {
+      stops.push(model.start());
+      return model;
+    },
+  } as ModelBackend;
   beforeAll(async () => {
     held.backend = await startScreenBackend();
   });
@@ -26,8 +34,10 @@ export function modelBackend(): ModelBackend {
   beforeEach(async () => {
     held.app = await signedInApp(held.backend.url, DEMO_SIGN_IN);
     held.calls = logCalls(held.app.api);
+    stops = [];
   });
   afterEach(async () => {
+    for (const stop of stops) stop();
     held.app.close();
     await held.backend.clear();
     jest.clearAllMocks();

@@ -24,7 +24,8 @@ export type AgendaProps<T> = {
   onDayPress: (day: string) => void;
   /** The day the list came to show at its top by scrolling. */
   onDayChange: (day: string) => void;
-  renderItem: (item: T, firstItemInDay: boolean) => ReactNode;
+  /** Given the item, whether it opens its day, and the day's entries. */
+  renderItem: (item: T, firstItemInDay: boolean, day: T[]) => ReactNode;
   renderEmptyDate: (day: string) => ReactNode;
   rowHasChanged: (a: T, b: T) => boolean;
   keyOfItem: (item: T) => string;
@@ -147,7 +148,7 @@ function DayEntryView<T>({ day, entries, renderItem, renderEmptyDate, keyOfItem 
   return (
     <View testID={`agenda-day-${day}`}>
       {entries.map((entry, i) => (
-        <View key={keyOfItem(entry)}>{renderItem(entry, i === 0)}</View>
+        <View key={keyOfItem(entry)}>{renderItem(entry, i === 0, entries)}</View>
       ))}
     </View>
   );
@@ -197,7 +198,8 @@ function DayGrid({ selected, expanded, items, minDate, maxDate, onPick }: DayGri
                 style={styles.cell}
                 accessibilityRole="button"
                 accessibilityLabel={format(dayOf(key), 'EEEE, MMMM d')}
-                aria-selected={isSelected} aria-disabled={outside}
+                aria-selected={isSelected}
+                aria-disabled={outside}
                 disabled={outside}
                 onPress={() => onPick(key)}
                 testID={`agenda-pick-${key}`}

@@ -11,14 +11,12 @@ import { useViewModel } from '../../components/lib/useViewModel';
 import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
 import { isIphoneX } from '../../platform/device';
-import { dayKey, type CalendarItem } from '../../stores/calendar';
+import type { CalendarItem } from '../../stores/calendar';
 import { Agenda } from './Agenda';
 import { CalendarAgendaItem, EmptyAgendaDay } from './CalendarAgendaItem';
 import { isShiftItem, ScheduleModel } from './scheduleModel';
 
 type Props = AppScreenProps<'Calendar'>;
-
-const NO_ITEMS: CalendarItem[] = [];
 
 /** Two rows differ by their uuid, or by any field of the same record. */
 export const rowHasChanged = (a: CalendarItem, b: CalendarItem) => a.uuid !== b.uuid || !deepEqual(a, b);
@@ -33,18 +31,18 @@ export const ScheduleScreen = observer(function ScheduleScreen({ navigation }: P
   const items = model.items;
 
   const renderItem = useCallback(
-    (item: CalendarItem, firstItemInDay: boolean) => (
+    (item: CalendarItem, firstItemInDay: boolean, day: CalendarItem[]) => (
       <CalendarAgendaItem
         item={item}
         firstItemInDay={firstItemInDay}
         isShift={isShiftItem(item)}
-        shifts={items[dayKey(item.start) ?? ''] ?? NO_ITEMS}
+        shifts={day}
         onOpenShift={(shift) => navigation.navigate('ShiftDetail', { uuid: shift.uuid, title: shift.title })}
         onOpenPhoto={(photo) => navigation.navigate('SchedulePhotoDetails', photo as never)}
-        onOpenDay={(first, day) => navigation.navigate('WorkersAssigned', { date: String(first.start), items: day })}
+        onOpenDay={(first, entries) => navigation.navigate('WorkersAssigned', { date: String(first.start), items: entries })}
       />
     ),
-    [items, navigation],
+    [navigation],
   );
   const renderEmptyDate = useCallback((day: string) => <EmptyAgendaDay day={day} />, []);
 
@@ -109,7 +107,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brand.darkBlue3 },
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8, backgroundColor: colors.brand.darkBlue3 },
   side: { width: 50, alignItems: 'center', justifyContent: 'center' },
-  todayNumber: { position: 'absolute', top: 12, fontSize: 12, color: colors.common.white },
+  todayNumber: { position: 'absolute', top: 10, fontSize: 12, lineHeight: 14, color: colors.common.white },
   twoDigits: { marginLeft: -3 },
   month: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   monthName: { minWidth: 110, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: colors.common.white },

@@ -6,64 +6,36 @@ import { endOfMonth } from 'date-fns/endOfMonth';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
-import { AGENDA_DAYS, companyIds, DEMO_SIGN_IN, detailShiftIds } from '../../../devserver/seed';
+import { AGENDA_DAYS, companyIds, detailShiftIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import type { CalendarItem } from '../../stores/calendar';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
-import { logCalls, type CallLog } from '../../testing/callLog';
-import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
+import { modelBackend } from '../../testing/modelBackend';
 import { isShiftItem, keyOf, ScheduleModel } from './scheduleModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
 const HOUR = 60 * 60 * 1000;
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-let stops: (() => void)[];
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await signedInApp(backend.url, DEMO_SIGN_IN);
-  calls = logCalls(app.api);
-  stops = [];
-});
-
-afterEach(async () => {
-  for (const stop of stops) stop();
-  app.close();
-  await backend.clear();
-  jest.clearAllMocks();
-});
+const env = modelBackend();
 
 /** The windows the agenda asked the backend for, as instants. */
 const windows = () =>
-  calls
+  env.calls
     .of('shifts', 'find')
     .map((call) => (call.args[0] as AnyRecord).start as { $gte: string; $lte: string })
     .filter(Boolean)
     .map((start) => ({ from: new Date(start.$gte).getTime(), to: new Date(start.$lte).getTime() }));
 const span = (from: Date, to: Date) => ({ from: startOfDay(from).getTime(), to: endOfDay(to).getTime() });
 /** Waits out the load's pause and its round trip. */
-const quiet = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  await backend.settle(app.api);
-  await waitFor(() => expect(app.stores.shift.loading).toBe(false));
+const quiet = async (model: ScheduleModel) => {
+  await waitFor(() => expect(model.waiting).toBe(false));
+  await env.backend.settle(env.app.api);
+  await waitFor(() => expect(env.app.stores.shift.loading).toBe(false));
 };
 
 function schedule(builtAt = new Date()): ScheduleModel {
-  const model = new ScheduleModel(app.stores, builtAt);
-  stops.push(model.start());
-  return model;
+  return env.started(new ScheduleModel(env.app.stores, builtAt));
 }
 
 describe('the Schedule tab', () => {
@@ -71,7 +43,7 @@ describe('the Schedule tab', () => {
     const now = new Date();
     const model = schedule(now);
     expect(windows()).toEqual([]);
-    await quiet();
+    await quiet(model);
     expect(windows()).toEqual([span(now, addDays(now, 6))]);
     const today = model.items[keyOf(now)];
     expect(today.map((item) => item.uuid)).toContain(detailShiftIds.brunch);
@@ -84,11 +56,11 @@ describe('the Schedule tab', () => {
   it('loads only the month of the second of two quick arrow presses, from its first day to its last', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
-    calls.clear();
+    await quiet(model);
+    env.calls.clear();
     model.toggleMonth(1);
     model.toggleMonth(1);
-    await quiet();
+    await quiet(model);
     const month = addMonths(startOfMonth(now), 2);
     expect(windows()).toEqual([span(month, endOfMonth(month))]);
     expect(model.selectedKey).toBe(keyOf(month));
@@ -100,22 +72,22 @@ describe('the Schedule tab', () => {
   it('asks for a picked day only while it has nothing, every time it is picked', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
+    await quiet(model);
     const seeded = keyOf(addDays(now, AGENDA_DAYS.first));
     const empty = keyOf(addDays(now, AGENDA_DAYS.first + 1));
-    calls.clear();
+    env.calls.clear();
     model.toggleDay(keyOf(now));
-    await quiet();
+    await quiet(model);
     expect(windows()).toEqual([]);
     model.toggleDay(empty);
-    await quiet();
+    await quiet(model);
     model.toggleDay(empty);
-    await quiet();
+    await quiet(model);
     expect(windows()).toEqual([span(addDays(now, AGENDA_DAYS.first + 1), addDays(now, AGENDA_DAYS.first + 1))].concat(
       [span(addDays(now, AGENDA_DAYS.first + 1), addDays(now, AGENDA_DAYS.first + 1))],
     ));
     model.toggleDay(seeded);
-    await quiet();
+    await quiet(model);
     expect(model.items[seeded].length).toBeGreaterThan(0);
     expect(windows()).toHaveLength(3);
   });
@@ -126,14 +98,14 @@ describe('the Schedule tab', () => {
     model.toggleToCurrentDay();
     expect(model.selectedKey).toBe(keyOf(new Date()));
     expect(model.chosen.day).toBe(keyOf(new Date()));
-    await quiet();
+    await quiet(model);
   });
 
   it('adds a shift created for the company while it is shown', async () => {
     const model = schedule();
-    await quiet();
+    await quiet(model);
     const start = new Date(Date.now() + 2 * HOUR);
-    const shift = await app.api.service('shifts').create({
+    const shift = await env.app.api.service('shifts').create({
       company: companyIds.cafe,
       title: 'Posted meanwhile',
       start: start.toISOString(),
@@ -147,13 +119,13 @@ describe('the Schedule tab', () => {
   it('loads the shown day again for the new company after a switch', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
-    calls.clear();
-    app.stores.calendar.reset();
-    app.stores.company.toggleCompany(companyIds.bakery);
-    await quiet();
+    await quiet(model);
+    env.calls.clear();
+    env.app.stores.calendar.reset();
+    env.app.stores.company.toggleCompany(companyIds.bakery);
+    await quiet(model);
     expect(windows()).toEqual([span(now, now)]);
-    expect(calls.of('shifts', 'find').map((call) => (call.args[0] as AnyRecord).company)).toEqual([companyIds.bakery]);
+    expect(env.calls.of('shifts', 'find').map((call) => (call.args[0] as AnyRecord).company)).toEqual([companyIds.bakery]);
     expect(model.items[keyOf(now)].length).toBeGreaterThan(0);
     expect(model.items[keyOf(now)].every((item) => item.company === companyIds.bakery)).toBe(true);
   });
@@ -161,11 +133,11 @@ describe('the Schedule tab', () => {
   it('tells of a failed load and keeps what it shows', async () => {
     const now = new Date();
     const model = schedule(now);
-    await quiet();
+    await quiet(model);
     const shown = model.items[keyOf(now)].length;
-    await backend.fail('shifts', 'find', { message: 'Shifts are down' });
+    await env.backend.fail('shifts', 'find', { message: 'Shifts are down' });
     model.toggleDay(keyOf(addDays(now, AGENDA_DAYS.first + 1)));
-    await quiet();
+    await quiet(model);
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Shifts are down' }));
     expect(model.items[keyOf(now)]).toHaveLength(shown);
   });

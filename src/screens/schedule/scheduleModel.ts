@@ -87,6 +87,11 @@ export class ScheduleModel {
     return this.stores.shift.loading;
   }
 
+  /** A load waits for the choices to pause. */
+  get waiting(): boolean {
+    return this.timer !== null;
+  }
+
   get selectedKey(): string {
     return keyOf(this.selected);
   }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
+import { slotCount } from '../../components/lib/fillRatio';
 import { colors } from '../../components/lib/colors';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { Icon } from '../../components/ui/Icon';
@@ -81,7 +82,7 @@ const ShiftDetail = observer(function ShiftDetail({ navigation, route }: Props) 
         status={shift.status}
         start={shift.start}
         end={shift.end}
-        slots={Number(shift.slots ?? 0)}
+        slots={slotCount(shift.slots)}
         isRemote={shift.isRemote}
         address={model.headerAddress}
         assignedUsers={model.headerWorkers}

@@ -45,7 +45,7 @@ export const PartnersList = observer(function PartnersList({ search }: Props) {
       keyExtractor={(worker) => worker.uuid}
       renderItem={renderItem}
       ListHeaderComponent={<ListSectionHeader title="My Partners" ruled />}
-      ListEmptyComponent={<StateView loading={model.loading} empty emptyText={NO_PARTNERS_TEXT} style={styles.state} testID="partners" />}
+      ListEmptyComponent={<StateView loading={model.loading} error={model.error} onRetry={() => void model.fetch()} empty emptyText={NO_PARTNERS_TEXT} style={styles.state} testID="partners" />}
       contentContainerStyle={[listContainerStyles.container, styles.content]}
       showsVerticalScrollIndicator={false}
       onEndReached={model.onEndReached}

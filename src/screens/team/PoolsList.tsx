@@ -42,7 +42,7 @@ export const PoolsList = observer(function PoolsList() {
       keyExtractor={(pool) => pool.uuid}
       renderItem={renderItem}
       ListHeaderComponent={<ListSectionHeader ruled />}
-      ListEmptyComponent={<StateView loading={model.loading} empty emptyText={NO_POOLS_TEXT} style={styles.state} testID="pools" />}
+      ListEmptyComponent={<StateView loading={model.loading} error={model.error} onRetry={() => void model.refresh()} empty emptyText={NO_POOLS_TEXT} style={styles.state} testID="pools" />}
       contentContainerStyle={[listContainerStyles.container, styles.content]}
       showsVerticalScrollIndicator={false}
       refreshControl={<BrandRefreshControl refreshing={false} onRefresh={() => void model.refresh()} />}

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Avatar } from '../../components/ui/Avatar';
 import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
-import { ARROW, listRowStyles as styles, STAR } from './listRowStyles';
+import { listRowStyles as styles, STAR } from './listRowStyles';
+import { RowArrow, RowButton, RowTexts } from './RowParts';
 
 export type UserRowProps = {
   displayName?: string | null;
@@ -25,35 +26,18 @@ export const UserRow = memo(function UserRow({ displayName, profileImageURL, con
   if (!displayName) return null;
   const shownRating = ratingLabel(rating);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={displayName}
-      onPress={onPress}
-      testID={testID}
-    >
+    <RowButton label={displayName} onPress={onPress} testID={testID}>
       <View style={styles.picture}>
         <Avatar name={displayName} imageURL={profileImageURL ?? undefined} />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {displayName}
-        </Text>
-        {content ? (
-          <Text style={styles.content} numberOfLines={1}>
-            {content}
-          </Text>
-        ) : null}
-      </View>
+      <RowTexts title={displayName} content={content} />
       {shownRating ? (
         <View style={styles.trailing} testID="user-row-rating">
           <Text style={styles.rating}>{shownRating}</Text>
           <Icon name="star-outline" width={STAR.size} height={STAR.size} fill={STAR.color} />
         </View>
       ) : null}
-      <View style={styles.trailing}>
-        <Icon name="right-arrow" width={ARROW.width} height={ARROW.height} fill={ARROW.color} />
-      </View>
-    </Pressable>
+      <RowArrow />
+    </RowButton>
   );
 });

@@ -1,56 +1,27 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { companyIds, DEMO_SIGN_IN, poolIds } from '../../../devserver/seed';
+import { companyIds, demoSeed, poolIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
-import { logCalls, type CallLog } from '../../testing/callLog';
-import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
+import { modelBackend } from '../../testing/modelBackend';
 import { PARTNER_FIELDS, PartnersListModel, PoolsListModel, TeamModel } from './teamModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
 /** The café's workers: more than the backend's page of 50. */
-const CAFE_WORKERS = 61;
+const CAFE_WORKERS = demoSeed().workers.filter((worker) => (worker.companies as string[] | undefined)?.includes(companyIds.cafe)).length;
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-let stops: (() => void)[];
+const env = modelBackend();
 
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await signedInApp(backend.url, DEMO_SIGN_IN);
-  calls = logCalls(app.api);
-  stops = [];
-});
-
-afterEach(async () => {
-  for (const stop of stops) stop();
-  app.close();
-  await backend.clear();
-  jest.clearAllMocks();
-});
-
-const started = <M extends { start(): () => void }>(model: M): M => {
-  stops.push(model.start());
-  return model;
-};
-const workerFinds = () => calls.of('workers', 'find').map((call) => call.args[0] as AnyRecord);
+const started = <M extends { start(): () => void }>(model: M): M => env.started(model);
+const workerFinds = () => env.calls.of('workers', 'find').map((call) => call.args[0] as AnyRecord);
 const workerSearches = () => workerFinds().filter((query) => 'displayName' in query);
 const companyPages = () => workerFinds().filter((query) => !('displayName' in query));
 const names = (rows: { displayName?: string }[]) => rows.map((row) => row.displayName).sort();
 
 function team() {
-  const model = started(new TeamModel(app.stores));
-  const partners = started(new PartnersListModel(app.stores, (skip) => model.search(skip)));
+  const model = started(new TeamModel(env.app.stores));
+  const partners = started(new PartnersListModel(env.app.stores, (skip) => model.search(skip)));
   return { model, partners };
 }
 
@@ -74,11 +45,10 @@ describe('the Team tab search', () => {
     ['{"$ne":""}', []],
   ])('takes %p as typed', async (keyword, found) => {
     const { model, partners } = team();
-    const before = app.stores.worker.searchResultsMeta;
     model.setKeyword(keyword);
-    await waitFor(() => expect(workerSearches()).toHaveLength(1));
-    // The name search leaves the store's loading alone: wait for its reply, which sets a new meta.
-    await waitFor(() => expect(app.stores.worker.searchResultsMeta).not.toBe(before));
+    // The search's reply carries its page size, which the empty meta before it lacks.
+    await waitFor(() => expect(env.app.stores.worker.searchResultsMeta.limit).toBeDefined());
+    expect(workerSearches()).toHaveLength(1);
     expect(names(partners.rows)).toEqual(found);
   });
 
@@ -95,16 +65,17 @@ describe('the Team tab search', () => {
   it('empties the keyword on a tab change, drops a search still waiting and starts none', async () => {
     const { model, partners } = team();
     await waitFor(() => expect(partners.rows).toHaveLength(50));
-    const pools = started(new PoolsListModel(app.stores));
+    const pools = started(new PoolsListModel(env.app.stores));
     await waitFor(() => expect(pools.rows.length).toBeGreaterThan(0));
     const allPools = pools.rows.length;
     model.setKeyword('omar');
+    expect(model.waiting).toBe(true);
     model.changeTab(1);
     expect(model.keyword).toBe('');
-    await backend.settle(app.api);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(model.waiting).toBe(false);
+    await env.backend.settle(env.app.api);
     expect(workerSearches()).toEqual([]);
-    expect(calls.of('pools', 'find').filter((call) => 'label' in (call.args[0] as AnyRecord))).toEqual([]);
+    expect(env.calls.of('pools', 'find').filter((call) => 'label' in (call.args[0] as AnyRecord))).toEqual([]);
     expect(pools.rows).toHaveLength(allPools);
     model.changeTab(0);
     expect(partners.rows).toHaveLength(50);
@@ -112,23 +83,24 @@ describe('the Team tab search', () => {
 
   it('searches pools and then location groups on the Pools tab', async () => {
     const { model } = team();
-    const pools = started(new PoolsListModel(app.stores));
+    const pools = started(new PoolsListModel(env.app.stores));
     model.changeTab(1);
     model.setKeyword('kitchen');
     await waitFor(() => expect(pools.rows.map((pool) => pool.uuid)).toEqual([poolIds.cafeKitchen]));
-    await waitFor(() => expect(calls.of('locationgroups', 'find').some((call) => 'title' in (call.args[0] as AnyRecord))).toBe(true));
-    expect(app.stores.locationGroup.searchResults.map((group) => group.title)).toEqual(['Back Kitchen (Dock St.)']);
+    await waitFor(() => expect(env.app.stores.locationGroup.searchResults.map((group) => group.title)).toEqual(['Back Kitchen (Dock St.)']));
+    const searches = env.calls.calls.filter((call) => call.method === 'find' && ('label' in (call.args[0] as AnyRecord) || 'title' in (call.args[0] as AnyRecord)));
+    expect(searches.map((call) => call.service)).toEqual(['pools', 'locationgroups']);
   });
 
   it('tells of a failed pool search and asks for no location groups after it', async () => {
     const { model } = team();
     model.changeTab(1);
-    await backend.settle(app.api);
-    calls.clear();
-    await backend.fail('pools', 'find', { message: 'Pools are down' });
+    await env.backend.settle(env.app.api);
+    env.calls.clear();
+    await env.backend.fail('pools', 'find', { message: 'Pools are down' });
     await model.runSearch();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Pools are down' }));
-    expect(calls.of('locationgroups', 'find')).toEqual([]);
+    expect(env.calls.of('locationgroups', 'find')).toEqual([]);
   });
 });
 
@@ -141,7 +113,7 @@ describe('the partners list', () => {
     partners.onEndReached();
     await waitFor(() => expect(partners.rows).toHaveLength(CAFE_WORKERS));
     partners.onEndReached();
-    await backend.settle(app.api);
+    await env.backend.settle(env.app.api);
     expect(companyPages().map((query) => query.$skip)).toEqual([0, 50]);
     expect(new Set(partners.rows.map((worker) => worker.uuid)).size).toBe(CAFE_WORKERS);
   });
@@ -160,17 +132,27 @@ describe('the partners list', () => {
   it('loads again for the new company after a switch', async () => {
     const { partners } = team();
     await waitFor(() => expect(partners.rows).toHaveLength(50));
-    app.stores.worker.reset();
-    app.stores.company.toggleCompany(companyIds.bakery);
+    env.app.stores.worker.reset();
+    env.app.stores.company.toggleCompany(companyIds.bakery);
     await waitFor(() => expect(companyPages().at(-1)?.companies).toBe(companyIds.bakery));
     await waitFor(() => expect(partners.rows.length).toBeGreaterThan(0));
     expect(partners.rows.length).toBeLessThan(50);
   });
 
+  it('holds why the first page failed until a retry loads it', async () => {
+    await env.backend.fail('workers', 'find', { message: 'Workers are down' });
+    const { partners } = team();
+    await waitFor(() => expect(partners.error).toEqual(expect.objectContaining({ message: 'Workers are down' })));
+    expect(partners.rows).toEqual([]);
+    await partners.fetch();
+    expect(partners.error).toBeNull();
+    expect(partners.rows).toHaveLength(50);
+  });
+
   it('tells of a failed page and keeps the rows it had', async () => {
     const { partners } = team();
     await waitFor(() => expect(partners.rows).toHaveLength(50));
-    await backend.fail('workers', 'find', { message: 'Workers are down' });
+    await env.backend.fail('workers', 'find', { message: 'Workers are down' });
     partners.onEndReached();
     await waitFor(() => expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Workers are down' })));
     expect(partners.rows).toHaveLength(50);

@@ -59,6 +59,11 @@ export class TeamModel {
     return keywordOf(this.stores);
   }
 
+  /** A search waits for the typing to pause. */
+  get waiting(): boolean {
+    return this.timer !== null;
+  }
+
   setKeyword(text: string): void {
     this.stores.workerSearch.setKeyword(text);
     this.search();
@@ -107,6 +112,9 @@ export class TeamModel {
 
 /** The company's partners, page by page, or the search results while a search is in force. */
 export class PartnersListModel {
+  /** Why the last first page failed; null once one loads. */
+  error: unknown = null;
+
   constructor(
     private readonly stores: TeamStores,
     private readonly search: (skip: number) => void,
@@ -134,7 +142,9 @@ export class PartnersListModel {
   async fetch(skip = 0): Promise<void> {
     try {
       await this.stores.worker.findByCompanyId(companyIdOf(this.stores), PARTNER_FIELDS, skip);
+      if (!skip) this.error = null;
     } catch (error) {
+      if (!skip) this.error = error;
       toastError(error);
     }
   }
@@ -155,6 +165,9 @@ export class PartnersListModel {
 
 /** The company's pools, or the pool search results while a search is in force. */
 export class PoolsListModel {
+  /** Why the last load failed; null once one succeeds. */
+  error: unknown = null;
+
   constructor(private readonly stores: TeamStores) {
     makeStoreObservable(this, { stores: false });
   }
@@ -179,7 +192,9 @@ export class PoolsListModel {
     const companyId = companyIdOf(this.stores);
     try {
       await Promise.all([this.stores.locationGroup.findByCompanyId(companyId), this.stores.pool.findByCompanyId(companyId)]);
+      this.error = null;
     } catch (error) {
+      this.error = error;
       toastError(error);
     }
   }
