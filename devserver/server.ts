@@ -21,6 +21,7 @@ import type { AnyRecord } from './query';
 import { applyFixture, demoSeed, type Fixture } from './seed';
 import { registerService } from './serviceKit';
 import { services, testServices } from './services';
+import { followChat } from './services/channels';
 import { followSchedule } from './services/scheduleSync';
 import { mountStandIns } from './standIns';
 import { readSettings, type DevServerSettings } from './settings';
@@ -102,6 +103,7 @@ function buildApp(options: DevServerOptions & DevServerSettings): Backend {
   publishToReaders(backend);
   mountStandIns(backend);
   followSchedule(backend);
+  followChat(backend);
   if (isWebBuild(options.staticDir)) serveWebApp(app, options.staticDir);
   return backend;
 }

@@ -78,3 +78,26 @@ export function channels(now: Date): AnyRecord[] {
     }),
   ];
 }
+
+/** The messages of the seeded conversations, by sid, oldest first; the last one is each channel's `lastMessage`. */
+export function channelMessages(now: Date): Record<string, { author: string; body: string; timestamp: Date; attributes: AnyRecord }[]> {
+  const text = (author: { uuid: string; displayName: string }, body: string, hoursAgo: number) => {
+    const timestamp = new Date(now.getTime() - hoursAgo * HOUR);
+    return {
+      author: author.uuid,
+      body,
+      timestamp,
+      attributes: {
+        type: 'text',
+        timestamp: String(timestamp.getTime()),
+        sender: { uuid: author.uuid, displayName: author.displayName, profileImage: '' },
+      },
+    };
+  };
+  const ana = worker(workerIds.ana, 'Ana Flores');
+  return {
+    [channelSids.cafeAna]: [text(dana, 'Can you open at six tomorrow?', 2), text(ana, 'See you at six.', 1)],
+    [channelSids.cafeCrew]: [text(dana, 'Who can cover Sunday?', 5)],
+    [channelSids.bakeryDev]: [text(worker(workerIds.dev, 'Dev Patel'), 'The oven is fixed.', 8)],
+  };
+}

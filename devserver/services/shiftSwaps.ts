@@ -5,8 +5,8 @@ import type { HookContext } from '@feathersjs/feathers';
 
 import { ownCompanyWrite, type WriteRule } from '../access';
 import { backendOf } from '../backend';
-import type { DevParams } from '../memoryService';
-import { compileCriteria, isPlainObject, normalizeCriteria, type AnyRecord } from '../query';
+import { resolvePositionalPaths } from '../positionalPaths';
+import { isPlainObject, type AnyRecord } from '../query';
 import { relatedPeopleOf } from '../relatedPeople';
 import { defineService } from '../serviceKit';
 
@@ -31,36 +31,6 @@ function pushToWorkers(context: HookContext, value: unknown): void {
   }
 }
 
-/**
- * "userRequests.$.status" and its siblings name the one request that the query's `$elemMatch`
- * (or "userRequests.uuid") picks; they become paths of its index, so that one answer can set
- * several fields of that request.
- */
-function resolveRequestPaths(context: HookContext): void {
-  const data = context.data as unknown;
-  if (!isPlainObject(data) || context.id === null || context.id === undefined) return;
-  const positional = Object.keys(data).filter((key) => key.startsWith('userRequests.$.'));
-  if (positional.length === 0) return;
-  const query = ((context.params as DevParams).query ?? {});
-  const whole = query.userRequests;
-  const condition = isPlainObject(whole) && isPlainObject(whole.$elemMatch)
-    ? whole.$elemMatch
-    : query['userRequests.uuid'] !== undefined
-      ? { uuid: query['userRequests.uuid'] }
-      : null;
-  const requests = backendOf(context.app).peek('shiftswaps', String(context.id))?.userRequests;
-  if (!condition || !Array.isArray(requests)) return;
-  const matches = compileCriteria(normalizeCriteria(condition));
-  const index = requests.findIndex((entry) => isPlainObject(entry) && matches(entry));
-  // An unmatched request is left to the query, which then finds no swap to change.
-  if (index < 0) return;
-  const resolved: AnyRecord = {};
-  for (const [key, value] of Object.entries(data)) {
-    resolved[key.startsWith('userRequests.$.') ? `userRequests.${index}.${key.slice('userRequests.$.'.length)}` : key] = value;
-  }
-  context.data = resolved;
-}
-
 const requestUuids = (swap: AnyRecord | undefined) =>
   (Array.isArray(swap?.userRequests) ? (swap.userRequests as unknown[]) : []).map((request) => (isPlainObject(request) ? request.uuid : request));
 
@@ -83,5 +53,5 @@ export const shiftSwapsService = defineService({
   write: writeSwaps,
   defaults: () => ({ status: 'requested', userRequests: [] }),
   options: { pushData: { after: pushToWorkers } },
-  hooks: { before: { patch: [resolveRequestPaths] } },
+  hooks: { before: { patch: [resolvePositionalPaths('userRequests')] } },
 });

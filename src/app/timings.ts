@@ -9,6 +9,8 @@ export const RECONNECT_DELAY_MS = 1000;
 export const RECONNECT_DELAY_MAX_MS = 10000;
 /** A chat-service request with no answer by then fails. */
 export const CHAT_CALL_TIMEOUT_MS = 20000;
+/** A chat channel refused with 403 is opened once more this long after the manager was put back. */
+export const CHANNEL_REOPEN_DELAY_MS = 100;
 /** A cached chat token is used only with more whole minutes than this left before it expires. */
 export const CHAT_TOKEN_MIN_MINUTES_LEFT = 60;
 /** Typing in the location search waits this long before asking the places service. */

@@ -4,26 +4,23 @@ import { fetchHttp } from '../api/http';
 import type { Stores } from '../app/registry';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import { startTestBackend, type TestBackend } from '../testing/backend';
+import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { ChannelStore } from './channel';
 import type { Channel } from './types/channel';
 
 let backend: TestBackend;
 let api: BackendClient;
-let calls: string[];
+let recorded: RecordedCalls;
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: 'demo', pageSize: 1 });
   api = backend.client();
   await api.authenticate({ strategy: 'local', email: 'dana@northwind.test', password: DEMO_PASSWORD });
-  const emit = api.socket.emit.bind(api.socket);
-  jest.spyOn(api.socket, 'emit').mockImplementation((event: string, ...args: unknown[]) => {
-    calls.push(`${event} ${String(args[0])}`);
-    return emit(event, ...args);
-  });
+  recorded = recordCalls(api);
 });
 
 beforeEach(() => {
-  calls = [];
+  recorded.clear();
 });
 
 afterAll(() => backend.close());
@@ -47,12 +44,12 @@ describe('the manager’s channels', () => {
   it('answers the loaded list without a request while any of its actions runs', async () => {
     const store = newStore();
     await store.findByCompanyId(companyIds.cafe, userIds.manager, 0);
-    calls = [];
+    recorded.clear();
     const lookup = store.findExistingChannel({ sid: channelSids.cafeCrew });
     const page = await store.findByCompanyId(companyIds.bakery, userIds.manager, 0);
     expect(page.data.map((c) => c.uuid)).toEqual([channelIds.cafeAna]);
     expect(store.companyId).toBe(companyIds.cafe);
-    expect(calls).toEqual(['find channels']);
+    expect(recorded.list).toEqual(['find channels']);
     await expect(lookup).resolves.toMatchObject({ data: [expect.objectContaining({ uuid: channelIds.cafeCrew })] });
     expect(store.byCompanyId.map((c) => c.uuid)).toEqual([channelIds.cafeAna]);
   });

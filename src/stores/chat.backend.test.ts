@@ -1,13 +1,12 @@
 import { companyIds, DEMO_PASSWORD, userIds } from '../../devserver/seed';
 import { chatStandInOf } from '../../devserver/chatStandIn';
 import type { BackendClient } from '../api/BackendClient';
-import { fetchHttp } from '../api/http';
-import type { Stores } from '../app/registry';
-import { createLocalChatService } from '../platform/chat/local';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import type { KeyValueStorage } from '../platform/storage.types';
+import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
-import { CHAT_TOKEN_KEYS, ChatStore, CONVERSATIONS_TOKEN_KEYS } from './chat';
+import { localChatStore } from '../testing/chatStore';
+import { CHAT_TOKEN_KEYS, type ChatStore, CONVERSATIONS_TOKEN_KEYS } from './chat';
 import type { Company } from './types/company';
 
 const MINUTE = 60_000;
@@ -16,24 +15,20 @@ const bakery: Partial<Company> = { uuid: companyIds.bakery, settings: { chat: { 
 
 let backend: TestBackend;
 let api: BackendClient;
-let calls: string[];
+let recorded: RecordedCalls;
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: 'demo' });
   api = backend.client();
   await api.authenticate({ strategy: 'local', email: 'dana@northwind.test', password: DEMO_PASSWORD });
-  const emit = api.socket.emit.bind(api.socket);
-  jest.spyOn(api.socket, 'emit').mockImplementation((event: string, ...args: unknown[]) => {
-    calls.push(`${event} ${String(args[0])}`);
-    return emit(event, ...args);
-  });
+  recorded = recordCalls(api);
 });
 
 afterAll(() => backend.close());
 
 const stores: ChatStore[] = [];
 beforeEach(() => {
-  calls = [];
+  recorded.clear();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -42,14 +37,7 @@ afterEach(() => {
 });
 
 function chatStore(secureStorage: KeyValueStorage = createMemoryStorage()): ChatStore {
-  const store = new ChatStore({
-    api,
-    secureStorage,
-    deviceStorage: createMemoryStorage(),
-    http: fetchHttp,
-    stores: {} as Stores,
-    chatService: createLocalChatService(backend.server.url),
-  });
+  const store = localChatStore(backend, api, { secureStorage });
   stores.push(store);
   return store;
 }
@@ -71,7 +59,7 @@ describe('chat tokens and clients', () => {
   ])('with %s gets only the chat token and client', async (_case, company) => {
     const store = chatStore();
     await store.getToken(userIds.manager, company);
-    expect(calls).toEqual(['get twilioChat']);
+    expect(recorded.list).toEqual(['get twilioChat']);
     expect(store.conversationsEnabled).toBe(false);
     await store.init();
     expect(store.client).not.toBeNull();
@@ -82,7 +70,7 @@ describe('chat tokens and clients', () => {
   it('with conversations on gets both tokens and both clients, and reads the setting at every request', async () => {
     const store = chatStore();
     await store.getToken(userIds.manager, cafe);
-    expect(calls).toEqual(['get twilioConversations', 'get twilioChat']);
+    expect(recorded.list).toEqual(['get twilioConversations', 'get twilioChat']);
     expect(store.convoToken.tokenExpiration).toBeTruthy();
     await store.init();
     expect(store.convoClient).not.toBeNull();
@@ -103,10 +91,10 @@ describe('chat tokens and clients', () => {
     const store = chatStore(storage);
     await store.getToken(userIds.manager, bakery);
     if (used) {
-      expect(calls).toEqual([]);
+      expect(recorded.list).toEqual([]);
       expect(store.token).toEqual({ token: 'cached-token' });
     } else {
-      expect(calls).toEqual(['get twilioChat']);
+      expect(recorded.list).toEqual(['get twilioChat']);
       expect(store.token.token).not.toBe('cached-token');
       expect(await storage.getItem(CHAT_TOKEN_KEYS.token)).toBe(store.token.token);
       expect(await storage.getItem(CHAT_TOKEN_KEYS.expiration)).toBe(store.token.tokenExpiration);
@@ -138,7 +126,7 @@ describe('chat tokens and clients', () => {
     backend.server.controls.fail(service, 'get');
     const store = chatStore();
     await expect(store.getToken(userIds.manager, cafe)).resolves.toBeUndefined();
-    expect(calls).toEqual(sent);
+    expect(recorded.list).toEqual(sent);
     expect(store.token).toEqual({});
     expect(store.convoToken).toEqual({});
     await expect(store.init()).resolves.toBeUndefined();
@@ -188,14 +176,7 @@ describe('chat sign-out', () => {
     const own = backend.client();
     await own.authenticate({ strategy: 'local', email: 'dana@northwind.test', password: DEMO_PASSWORD });
     const storage = createMemoryStorage();
-    const store = new ChatStore({
-      api: own,
-      secureStorage: storage,
-      deviceStorage: createMemoryStorage(),
-      http: fetchHttp,
-      stores: {} as Stores,
-      chatService: createLocalChatService(backend.server.url),
-    });
+    const store = localChatStore(backend, own, { secureStorage: storage });
     await store.getToken(userIds.manager, cafe);
     await store.init();
     expect(Object.keys(storage.dump()).sort()).toEqual([...ALL_KEYS].sort());

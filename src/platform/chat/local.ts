@@ -3,25 +3,35 @@ import { io, type Socket } from 'socket.io-client';
 import { CHAT_CALL_TIMEOUT_MS } from '../../app/timings';
 import type { PushType } from '../push.types';
 import {
+  CHAT_STAND_IN_EVENT,
   CHAT_STAND_IN_NAMESPACE,
   CHAT_STAND_IN_REQUEST,
+  CHAT_STAND_IN_TOKEN_EVENT,
+  type StandInConversationEvent,
   type StandInError,
+  type StandInMessage,
+  type StandInPage,
   type StandInReply,
   type StandInRequest,
+  type StandInTokenEvent,
   type StandInUser,
 } from './standInProtocol';
-import type { ChatClient, ChatService, ChatUser } from './types';
+import {
+  ChatServiceError,
+  type ChatClient,
+  type ChatConversation,
+  type ChatService,
+  type ChatUser,
+  type ClientEvent,
+  type ConversationEvents,
+  type MessagePage,
+  type PortMessage,
+  type Unsubscribe,
+} from './types';
 
-/** A failure the stand-in answered, with its status. */
-export class ChatServiceError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'ChatServiceError';
-  }
-}
+export { ChatServiceError } from './types';
+
+type Listener = (payload: never) => void;
 
 class LocalChatUser implements ChatUser {
   readonly identity: string;
@@ -45,8 +55,82 @@ class LocalChatUser implements ChatUser {
   }
 }
 
+const toMessage = (message: StandInMessage): PortMessage => ({
+  sid: message.sid,
+  index: message.index,
+  author: message.author,
+  body: message.body,
+  timestamp: new Date(message.timestamp),
+  attributes: message.attributes && typeof message.attributes === 'object' ? message.attributes : {},
+});
+
+class LocalConversation implements ChatConversation {
+  constructor(
+    private readonly client: LocalChatClient,
+    readonly sid: string,
+  ) {}
+
+  getMessages(): Promise<MessagePage> {
+    return this.page({});
+  }
+
+  getMessageAt(index: number): Promise<MessagePage> {
+    return this.page({ pageSize: 1, anchor: index });
+  }
+
+  async sendMessage(body: string, attributes: Record<string, unknown>): Promise<number> {
+    const { index } = await this.client.request<{ index: number }>({ op: 'messages.send', sid: this.sid, body, attributes });
+    return index;
+  }
+
+  async updateMessageAttributes(message: PortMessage, attributes: Record<string, unknown>): Promise<PortMessage> {
+    const updated = await this.client.request<StandInMessage>({
+      op: 'messages.updateAttributes',
+      sid: this.sid,
+      messageSid: message.sid,
+      attributes,
+    });
+    return toMessage(updated);
+  }
+
+  async typing(): Promise<void> {
+    await this.client.request({ op: 'conversation.typing', sid: this.sid });
+  }
+
+  async setLastReadIndex(index: number): Promise<void> {
+    await this.client.request({ op: 'conversation.setLastRead', sid: this.sid, index });
+  }
+
+  on<E extends keyof ConversationEvents>(event: E, listener: (payload: ConversationEvents[E]) => void): Unsubscribe {
+    return this.client.listen(this.sid, event, listener);
+  }
+
+  private async page(at: { pageSize?: number; anchor?: number }): Promise<MessagePage> {
+    const page = await this.client.request<StandInPage>({ op: 'messages.page', sid: this.sid, ...at });
+    const items = page.items.map(toMessage);
+    const oldest = items[0]?.index;
+    return {
+      items,
+      hasPrevPage: page.hasPrevPage,
+      prevPage: () =>
+        page.hasPrevPage && oldest !== undefined
+          ? this.page({ pageSize: at.pageSize, anchor: oldest - 1 })
+          : Promise.reject(new ChatServiceError('There is no earlier page')),
+    };
+  }
+}
+
 class LocalChatClient implements ChatClient {
-  constructor(private readonly socket: Socket) {}
+  /** Conversation listeners by sid and event. */
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly clientListeners = new Map<ClientEvent, Set<() => void>>();
+
+  constructor(private readonly socket: Socket) {
+    socket.on(CHAT_STAND_IN_EVENT, (event: StandInConversationEvent) => this.deliver(event));
+    socket.on(CHAT_STAND_IN_TOKEN_EVENT, (event: StandInTokenEvent) => {
+      for (const listener of [...(this.clientListeners.get(event.type) ?? [])]) listener();
+    });
+  }
 
   async getUser(identity: string): Promise<ChatUser> {
     const user = await this.request<StandInUser>({ op: 'user.get', identity });
@@ -61,9 +145,41 @@ class LocalChatClient implements ChatClient {
     await this.request({ op: 'push.register', type, token });
   }
 
+  async getConversationBySid(sid: string): Promise<ChatConversation> {
+    const opened = await this.request<{ sid: string }>({ op: 'conversation.open', sid });
+    return new LocalConversation(this, opened.sid);
+  }
+
+  async updateToken(token: string): Promise<void> {
+    await this.request({ op: 'token.update', token });
+    // A reconnection signs in with the token held now.
+    this.socket.auth = { token };
+  }
+
+  on(event: ClientEvent, listener: () => void): Unsubscribe {
+    const set = this.clientListeners.get(event) ?? new Set();
+    set.add(listener);
+    this.clientListeners.set(event, set);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
   shutdown(): Promise<void> {
+    this.listeners.clear();
+    this.clientListeners.clear();
     this.socket.disconnect();
     return Promise.resolve();
+  }
+
+  listen(sid: string, event: keyof ConversationEvents, listener: Listener): Unsubscribe {
+    const key = `${sid} ${event}`;
+    const set = this.listeners.get(key) ?? new Set();
+    set.add(listener);
+    this.listeners.set(key, set);
+    return () => {
+      set.delete(listener);
+    };
   }
 
   request<T>(request: StandInRequest): Promise<T> {
@@ -80,6 +196,16 @@ class LocalChatClient implements ChatClient {
           else reject(toError(reply.error));
         });
     });
+  }
+
+  private deliver(event: StandInConversationEvent): void {
+    const listeners = this.listeners.get(`${event.conversationSid} ${event.type}`);
+    if (!listeners?.size) return;
+    const payload =
+      'message' in event
+        ? { conversationSid: event.conversationSid, message: toMessage(event.message) }
+        : { conversationSid: event.conversationSid, identity: event.identity };
+    for (const listener of [...listeners]) (listener as (payload: unknown) => void)(payload);
   }
 }
 

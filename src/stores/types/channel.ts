@@ -39,3 +39,16 @@ export interface Channel {
   updatedAt?: string;
   [key: string]: unknown;
 }
+
+/** The data of a channel create; the backend builds the members and the conversation from it. */
+export interface NewChannelRequest {
+  company?: string;
+  channelType?: ChannelType;
+  /** User uuids (some callers pass worker records; the list is sent as given). */
+  workers?: unknown[];
+  sender?: string | null;
+  channelName?: string;
+  channelImage?: string;
+  pool?: string;
+  isBroadcast?: boolean;
+}
