@@ -209,7 +209,11 @@ export const APP_SCREENS = {
   CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
   EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing' }),
-  TimeOffRequest: screen<Partial<TimeOff> | undefined>({ screen: 'TimeOffRequestScreen', title: 'Time Off Request' }),
+  TimeOffRequest: screen<Partial<TimeOff> | undefined>({
+    screen: 'TimeOffRequestScreen',
+    title: 'Time Off Request',
+    load: () => require('../screens/requests/TimeOffRequestScreen').TimeOffRequestScreen,
+  }),
   /** The shift detail's own params. */
   PartnerSearch: screen<Partial<Shift> & { uuid: string }>({
     screen: 'PartnerSearchScreen',
@@ -263,8 +267,16 @@ export const APP_SCREENS = {
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',
   }),
-  ShiftSwaps: screen({ screen: 'ShiftSwapsScreen', title: 'Coverage Requests' }),
-  ShiftSwapDetail: screen<{ uuid: string }>({ screen: 'ShiftSwapDetailScreen', title: 'Coverage Request' }),
+  ShiftSwaps: screen({
+    screen: 'ShiftSwapsScreen',
+    title: 'Coverage Requests',
+    load: () => require('../screens/requests/ShiftSwapsScreen').ShiftSwapsScreen,
+  }),
+  ShiftSwapDetail: screen<{ uuid: string }>({
+    screen: 'ShiftSwapDetailScreen',
+    title: 'Coverage Request',
+    load: () => require('../screens/requests/ShiftSwapDetailScreen').ShiftSwapDetailScreen,
+  }),
   InviteByPhoneNumber: screen({ screen: 'InviteByPhoneNumberScreen', title: 'Invite by Phone Number' }),
   InviteByAddressBook: screen({ screen: 'InviteByAddressBookScreen', title: 'Invite from Address Book' }),
   // What the invitation screens hand over is settled when they are built.
