@@ -364,7 +364,7 @@ function swaps(now: Date, shifts: AnyRecord[], assignments: AnyRecord[], person:
     ]),
     ...swap(swapIds.bakeryNight, bakeryShift(1, 0), 'requested', [request(ana, 'requested', 2)]),
     ...swap(swapIds.deniedTomorrow, cafeShift(1, 2), 'denied', [request(chloe, 'requested', 5)]),
-    ...swap(swapIds.pickedUp, cafeShift(2, 1), 'pendingApproval', [request(wes, 'approved', 3), request(ben, 'denied', 4)]).map((record) => ({
+    ...swap(swapIds.pickedUp, cafeShift(2, 1), 'pendingApproval', [request(wes, 'approved', 3), request(ben, 'denied', 4)]).map((record): AnyRecord => ({
       ...record,
       recipient: summary(wes),
     })),

@@ -10,6 +10,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { IconName } from '../components/lib/icons';
+import type { InviteResults } from '../screens/invite/invitations';
 import type { CalendarItem } from '../stores/calendar';
 import type { Assignment } from '../stores/types/assignment';
 import type { Channel } from '../stores/types/channel';
@@ -277,10 +278,17 @@ export const APP_SCREENS = {
     title: 'Coverage Request',
     load: () => require('../screens/requests/ShiftSwapDetailScreen').ShiftSwapDetailScreen,
   }),
-  InviteByPhoneNumber: screen({ screen: 'InviteByPhoneNumberScreen', title: 'Invite by Phone Number' }),
+  InviteByPhoneNumber: screen({
+    screen: 'InviteByPhoneNumberScreen',
+    title: 'Invite by Phone Number',
+    load: () => require('../screens/invite/InviteByPhoneNumberScreen').InviteByPhoneNumberScreen,
+  }),
   InviteByAddressBook: screen({ screen: 'InviteByAddressBookScreen', title: 'Invite from Address Book' }),
-  // What the invitation screens hand over is settled when they are built.
-  InviteWorkersComplete: screen<Record<string, unknown> | undefined>({ screen: 'InviteWorkersCompleteScreen', title: 'Invite Workers' }),
+  InviteWorkersComplete: screen<InviteResults>({
+    screen: 'InviteWorkersCompleteScreen',
+    title: 'Invite Workers',
+    load: () => require('../screens/invite/InviteWorkersCompleteScreen').InviteWorkersCompleteScreen,
+  }),
 };
 
 export type TabParamList = ParamListOf<typeof TAB_SCREENS>;
