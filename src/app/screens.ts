@@ -283,7 +283,11 @@ export const APP_SCREENS = {
     title: 'Invite by Phone Number',
     load: () => require('../screens/invite/InviteByPhoneNumberScreen').InviteByPhoneNumberScreen,
   }),
-  InviteByAddressBook: screen({ screen: 'InviteByAddressBookScreen', title: 'Invite from Address Book' }),
+  InviteByAddressBook: screen({
+    screen: 'InviteByAddressBookScreen',
+    title: 'Invite from Address Book',
+    load: () => require('../screens/invite/InviteByAddressBookScreen').InviteByAddressBookScreen,
+  }),
   InviteWorkersComplete: screen<InviteResults>({
     screen: 'InviteWorkersCompleteScreen',
     title: 'Invite Workers',
