@@ -76,3 +76,16 @@ export function backendOf(app: DevApp | { get(name: string): unknown }): Backend
   if (!backend) throw new Error('This app is not a local backend');
   return backend;
 }
+
+const ORIGIN_KEY = 'serverOrigin';
+
+/** Keeps the address the server listens on once it is bound (its port may be chosen by the system). */
+export function setServerOrigin(app: DevApp, origin: string): void {
+  app.set(ORIGIN_KEY, origin);
+}
+
+/** "http://host:port" of the running server; empty before it listens. */
+export function serverOriginOf(app: DevApp): string {
+  const origin = app.get(ORIGIN_KEY) as unknown;
+  return typeof origin === 'string' ? origin : '';
+}

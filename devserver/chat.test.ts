@@ -73,6 +73,29 @@ describe('the seeded conversations', () => {
     expect(channel.lastMessage).toMatchObject({ index: bodies.length - 1, body: bodies[bodies.length - 1] });
   });
 
+  it('gives the crew chat one message of every kind, an unknown kind, a removed one, an SMS reply and a notice', () => {
+    const messages = standIn.conversation(channelSids.cafeCrew)?.messages ?? [];
+    const kinds = messages.map((message) => (message.author === 'system' || message.author.startsWith('+') ? message.author : message.attributes?.type));
+    expect(kinds).toEqual(['text', 'image', 'audio', 'video', 'shift', 'task', 'application/pdf', 'location', 'text', '+15555550102', 'system', 'text']);
+    expect(messages.find((message) => message.attributes?.deleted === true)).toBeDefined();
+    const channel = server.records('channels').find((record) => record.sid === channelSids.cafeCrew)!;
+    expect(channel.lastMessage).toMatchObject({ index: messages.length - 1, body: 'Who can cover Sunday?' });
+  });
+
+  it.each([
+    ['image', 'image/png'],
+    ['audio', 'audio/wav'],
+    ['application/pdf', 'application/pdf'],
+  ])('serves the crew chat’s %s file from its own address', async (type, contentType) => {
+    const message = standIn.conversation(channelSids.cafeCrew)?.messages.find((entry) => entry.attributes?.type === type);
+    const url = String(message?.attributes?.url);
+    expect(url.startsWith(`${server.url}/stand-ins/uploads/USER_ASSETS/`)).toBe(true);
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(contentType);
+    if (type === 'application/pdf') expect(Number(message?.attributes?.fileSize)).toBe((await response.arrayBuffer()).byteLength);
+  });
+
   it('knows no conversation that no channel names', () => {
     expect(standIn.conversation('CH-nobody')).toBeUndefined();
   });

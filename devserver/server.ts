@@ -11,7 +11,7 @@ import socketio from '@feathersjs/socketio';
 import type { Server as SocketServer } from 'socket.io';
 
 import { configureAuthentication } from './auth';
-import { createBackend, type Backend, type DevApp } from './backend';
+import { createBackend, setServerOrigin, type Backend, type DevApp } from './backend';
 import { Controls, type TestControls } from './controls';
 import { configureHttp, isWebBuild, serveWebApp } from './http';
 import { Outbox } from './outbox';
@@ -147,6 +147,7 @@ export async function startDevServer(options: DevServerStartOptions = {}): Promi
       throw error;
     }
     port = (next.address() as AddressInfo).port;
+    setServerOrigin(app, `http://${resolved.host}:${port}`);
     server = next;
     sockets = open;
   };

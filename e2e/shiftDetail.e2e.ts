@@ -57,12 +57,36 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The actions' width, as the list opens its rows. */
+const ROW_ACTIONS_WIDTH = 150;
+
+declare function rowOffset(): number | null;
+
+/** Defines `rowOffset()` in the page: how far the first entry of the list is slid sideways. */
+async function watchFirstRow(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { rowOffset: () => number | null }).rowOffset = () => {
+      let node = document.querySelector('[data-testid^="assignment-entry-"]')?.parentElement ?? null;
+      for (; node; node = node.parentElement) {
+        const transform = getComputedStyle(node).transform;
+        if (transform && transform !== 'none') return new DOMMatrix(transform).m41;
+      }
+      return document.querySelector('[data-testid^="assignment-entry-"]') ? 0 : null;
+    };
+  });
+}
+
 describe('working a shift in the browser', () => {
   it('opens the shift from its Home card, assigns a worker, marks another as no-show and follows the counts', async () => {
     const { page, errors } = await e2e.open();
+    await watchFirstRow(page);
+    await page.reload();
     await signIn(page);
     await page.getByRole('link', { name: 'Harbour brunch crew' }).click();
     await page.getByTestId('shift-detail-screen').waitFor();
+    // The first entry opens by its actions' width and closes again, from code, as a hint.
+    await page.waitForFunction((limit) => (rowOffset() ?? 0) <= limit, -ROW_ACTIONS_WIDTH + 1, { polling: 'raf' });
+    await page.waitForFunction(() => rowOffset() === 0, undefined, { polling: 'raf' });
     await countsAre(page, { Assigned: 12, Applied: 2, Seen: 2, Sent: 4, Canceled: 1, Conflicts: 12 });
     await page.getByText('+10').waitFor();
     await screenshot(page, 'shift-detail');

@@ -1,6 +1,9 @@
 import type { AnyRecord } from '../query';
 
+import { chatFileNames, chatFiles, SEED_PICTURE_SIZE } from './chatFiles';
 import { companyIds, userIds, workerIds } from './ids';
+import { detailShiftIds } from './shiftDetail';
+import { taskIds } from './tasks';
 
 export const channelIds = {
   /** Café: Dana and Ana, one to one. */
@@ -28,6 +31,10 @@ const worker = (uuid: string, displayName: string) => ({ uuid, userType: 'worker
 
 const dana = manager(userIds.manager, 'Dana Whitfield');
 
+/** Ben's number, from which his SMS replies reach the crew chat. */
+export const BEN_PHONE = '+15555550102';
+
+
 /** A few chats of the demo companies, newest change first as the app lists them. */
 export function channels(now: Date): AnyRecord[] {
   const at = (hours: number) => new Date(now.getTime() + hours * HOUR);
@@ -39,6 +46,7 @@ export function channels(now: Date): AnyRecord[] {
     deleted: false,
     ...fields,
   });
+  const crewNewest = channelMessages(now)[channelSids.cafeCrew].length - 1;
   return [
     channel({
       uuid: channelIds.cafeAna,
@@ -54,8 +62,12 @@ export function channels(now: Date): AnyRecord[] {
       sid: channelSids.cafeCrew,
       channelType: { category: 'group' },
       companies: [companyIds.cafe],
-      users: [dana, worker(workerIds.ana, 'Ana Flores'), worker(workerIds.ben, 'Ben Okafor')],
-      lastMessage: { index: 0, body: 'Who can cover Sunday?', messageCreated: at(-5) },
+      users: [
+        { ...dana, lastConsumedIndex: 8 },
+        { ...worker(workerIds.ana, 'Ana Flores'), lastConsumedIndex: crewNewest },
+        { ...worker(workerIds.ben, 'Ben Okafor'), phone: BEN_PHONE, lastConsumedIndex: 6 },
+      ],
+      lastMessage: { index: crewNewest, body: 'Who can cover Sunday?', messageCreated: at(-5) },
       updatedAt: at(-5),
     }),
     channel({
@@ -79,9 +91,14 @@ export function channels(now: Date): AnyRecord[] {
   ];
 }
 
-/** The messages of the seeded conversations, by sid, oldest first; the last one is each channel's `lastMessage`. */
-export function channelMessages(now: Date): Record<string, { author: string; body: string; timestamp: Date; attributes: AnyRecord }[]> {
-  const text = (author: { uuid: string; displayName: string }, body: string, hoursAgo: number) => {
+type SeedMessage = { author: string; body: string; timestamp: Date; attributes: AnyRecord };
+
+/**
+ * The messages of the seeded conversations, by sid, oldest first; the last one is each channel's
+ * `lastMessage`. Files are addressed at `origin`, where the server serves its own uploads.
+ */
+export function channelMessages(now: Date, origin = ''): Record<string, SeedMessage[]> {
+  const message = (author: { uuid: string; displayName: string }, body: string, hoursAgo: number, fields: AnyRecord = {}): SeedMessage => {
     const timestamp = new Date(now.getTime() - hoursAgo * HOUR);
     return {
       author: author.uuid,
@@ -91,13 +108,33 @@ export function channelMessages(now: Date): Record<string, { author: string; bod
         type: 'text',
         timestamp: String(timestamp.getTime()),
         sender: { uuid: author.uuid, displayName: author.displayName, profileImage: '' },
+        ...fields,
       },
     };
   };
+  const text = (author: { uuid: string; displayName: string }, body: string, hoursAgo: number) => message(author, body, hoursAgo);
+  const file = (name: string) => `${origin}/stand-ins/uploads/USER_ASSETS/${name}`;
   const ana = worker(workerIds.ana, 'Ana Flores');
+  const ben = worker(workerIds.ben, 'Ben Okafor');
+  const rota = chatFiles().find((entry) => entry.name === chatFileNames.rota);
+  // One message of every kind, an unknown kind, a removed one, an SMS reply and a notice.
+  const crew: SeedMessage[] = [
+    text(ben, 'Morning all! The rota is up at www.example.com/rota, or call me on +1 555 555 0102.', 50),
+    message(dana, 'New Image Message', 49.9, { type: 'image', url: file(chatFileNames.picture), ...SEED_PICTURE_SIZE }),
+    message(ana, 'New Audio Message', 49.8, { type: 'audio', url: file(chatFileNames.voice) }),
+    message(ben, 'New Video Message', 49.7, { type: 'video', url: file(chatFileNames.video) }),
+    message(dana, 'New Shift Posted \nBrunch crew', 26, { type: 'shift', uuid: detailShiftIds.brunch }),
+    message(dana, 'New Task Posted', 25.9, { type: 'task', uuid: taskIds.restockCups }),
+    message(ana, 'New Attachment', 25.8, { type: 'application/pdf', url: file(chatFileNames.rota), fileName: chatFileNames.rota, fileSize: rota?.bytes.length ?? 0 }),
+    message(ben, 'Shared a location', 7, { type: 'location' }),
+    message(ana, 'I can do Sunday morning', 6.9, { deleted: true, deletedAt: now.getTime() - 6.85 * HOUR }),
+    { author: BEN_PHONE, body: 'Running ten minutes late', timestamp: new Date(now.getTime() - 6.8 * HOUR), attributes: {} },
+    { author: 'system', body: 'A reminder went to Ben Okafor', timestamp: new Date(now.getTime() - 6.7 * HOUR), attributes: {} },
+    text(dana, 'Who can cover Sunday?', 5),
+  ];
   return {
     [channelSids.cafeAna]: [text(dana, 'Can you open at six tomorrow?', 2), text(ana, 'See you at six.', 1)],
-    [channelSids.cafeCrew]: [text(dana, 'Who can cover Sunday?', 5)],
+    [channelSids.cafeCrew]: crew,
     [channelSids.bakeryDev]: [text(worker(workerIds.dev, 'Dev Patel'), 'The oven is fixed.', 8)],
   };
 }

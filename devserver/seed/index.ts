@@ -23,6 +23,7 @@ import { userStats } from './userStats';
 import { configs } from './configs';
 import { withRatings } from './ratings';
 import { agenda } from './agenda';
+import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
 
 export { channelIds, channelSids } from './channels';
 export { companyIds, userIds, workerIds } from './ids';
@@ -41,6 +42,7 @@ export { industryIds } from './configs';
 export { ratingAssignmentIds, ratingShiftIds } from './ratings';
 export { brunchCrew, crewIds, detailShiftIds } from './shiftDetail';
 export { AGENDA_DAYS, agendaShiftUuid, rosterIds } from './agenda';
+export { PROFILE_BADGES, profileIds } from './profile';
 
 /** Records per service name. */
 export type Fixture = Record<string, AnyRecord[]>;
@@ -54,18 +56,18 @@ export function demoSeed(now: Date = new Date()): Fixture {
   return withRatings(now, withSchedule(now, {
     companies: companyRecords,
     user: users(now),
-    pools: staff.pools,
-    workers: [...staff.workers, ...detail.workers, ...roster.workers],
-    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments],
+    pools: [...staff.pools, ...profilePools()],
+    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker()],
+    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now)],
     shifts: [...detail.shifts, ...roster.shifts],
     channels: channels(now),
     notifications: notifications(now),
-    experience: experience(),
+    experience: [...experience(), ...profileExperience(now)],
     tasks: tasks(now),
     locationgroups: locationGroups(now),
     schedules: schedules(now),
     quals: quals(),
-    userstats: userStats(),
+    userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),
   }));

@@ -2,7 +2,7 @@ import { BadRequest, Forbidden, NotFound } from '@feathersjs/errors';
 import type { HookContext } from '@feathersjs/feathers';
 
 import { accessOf, requireActingUser, type Access } from '../access';
-import { backendOf, type Backend, type DevApp } from '../backend';
+import { backendOf, serverOriginOf, type Backend, type DevApp } from '../backend';
 import { chatStandInOf, type ChatVariant } from '../chatStandIn';
 import type { DevParams } from '../memoryService';
 import type { AnyRecord } from '../query';
@@ -215,7 +215,7 @@ export function followChat(backend: Backend): void {
   standIn.resolveWith((sid) => {
     const channel = channelOfSid(sid);
     if (!channel) return undefined;
-    return { variant: variantOf(channel), members: memberUuids(channel), messages: channelMessages(new Date())[sid] };
+    return { variant: variantOf(channel), members: memberUuids(channel), messages: channelMessages(new Date(), serverOriginOf(backend.app))[sid] };
   });
   let queue: Promise<unknown> = Promise.resolve();
   standIn.onMessageAdded((sid, message) => {

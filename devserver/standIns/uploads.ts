@@ -6,6 +6,7 @@
 import type { Context } from 'koa';
 
 import type { Backend, DevApp } from '../backend';
+import { chatFiles } from '../seed/chatFiles';
 import { BUCKETS, isInlineType, isSafeFilename, isValidSignature, UPLOADS_PATH, type UploadTarget } from '../services/s3';
 
 export interface StoredUpload {
@@ -79,7 +80,13 @@ async function put(ctx: Context, backend: Backend, bucket: string, filename: str
   ctx.body = '';
 }
 
+/** The address of a stored file, as `origin` serves it. */
+export const uploadAddress = (origin: string, name: string, bucket = 'USER_ASSETS'): string => `${origin}${UPLOADS_PATH}/${bucket}/${name}`;
+
 export function mountUploads(backend: Backend): void {
+  // The server's own files: the video placeholder and the seeded chat's media.
+  const files = uploadsOf(backend.app);
+  for (const file of chatFiles()) files.set(`USER_ASSETS/${file.name}`, { bytes: file.bytes, contentType: file.contentType, storedAt: new Date() });
   backend.app.use(async (ctx, next) => {
     if (ctx.path !== UPLOADS_PATH && !ctx.path.startsWith(`${UPLOADS_PATH}/`)) return next();
     const match = ADDRESS.exec(ctx.path);

@@ -120,6 +120,11 @@ function indexOptions({ route, navigation }: IndexOptionsArgs): NativeStackNavig
   return typeof header === 'function' ? header(navigation) : header;
 }
 
+/** A route whose entry names an id is returned to, rather than opened again, for the same id. */
+function idOf(entry: ScreenEntry<unknown>) {
+  return entry.getId ? ({ params }: { params?: object }) => entry.getId?.(params) : undefined;
+}
+
 function AppStackNavigator() {
   return (
     // The Home header and the Home tab share the dashboard through this context.
@@ -127,7 +132,13 @@ function AppStackNavigator() {
       <AppStack.Navigator screenOptions={stackOptions}>
         <AppStack.Screen name="Index" component={IndexTabs} options={indexOptions} />
         {entriesOf(APP_SCREENS).map(([name, entry]) => (
-          <AppStack.Screen key={name} name={name} getComponent={componentOf(entry)} options={{ title: entry.title }} />
+          <AppStack.Screen
+            key={name}
+            name={name}
+            getComponent={componentOf(entry)}
+            options={{ title: entry.title }}
+            getId={idOf(entry)}
+          />
         ))}
       </AppStack.Navigator>
     </HomeDashboardProvider>

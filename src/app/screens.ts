@@ -35,6 +35,11 @@ export interface ScreenEntry<P = undefined> {
   load?: () => ComponentType<any>;
   /** The web address, relative to the navigator's; the route name in kebab case unless given. */
   path?: string;
+  /**
+   * The route's id among others of its name: navigating to an id already in the stack returns
+   * there instead of opening it again.
+   */
+  getId?(params: P | undefined): string | undefined;
   /** Never set: carries the params type. */
   readonly params?: P;
 }
@@ -222,10 +227,25 @@ export const APP_SCREENS = {
     load: () => require('../screens/shifts/PartnerSearchScreen').PartnerSearchScreen,
   }),
   Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners', load: () => require('../screens/team/TeamScreen').TeamScreen }),
-  WorkerDetail: screen<Partial<Worker> & { uuid: string }>({ screen: 'WorkerDetailScreen', title: 'Worker' }),
-  WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({ screen: 'WorkerAchievementsScreen', title: 'Achievements' }),
+  WorkerDetail: screen<Partial<Worker> & { uuid: string; item?: Worker }>({
+    screen: 'WorkerDetailScreen',
+    title: 'Worker',
+    load: () => require('../screens/worker/WorkerDetailScreen').WorkerDetailScreen,
+    // One profile per worker in the stack: a quick double tap opens it once.
+    getId: (params) => params?.uuid,
+  }),
+  WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({
+    screen: 'WorkerAchievementsScreen',
+    title: 'Achievements',
+    load: () => require('../screens/worker/WorkerAchievementsScreen').WorkerAchievementsScreen,
+  }),
   Availability: screen({ screen: 'AvailabilityScreen', title: 'Availability for Today' }),
-  PoolDetail: screen<Pool>({ screen: 'PoolDetailScreen', title: 'Pool' }),
+  /** The pool record itself; `displayName`, when given, is the header's title. */
+  PoolDetail: screen<Pool & { displayName?: string }>({
+    screen: 'PoolDetailScreen',
+    title: 'Pool',
+    load: () => require('../screens/worker/PoolDetailScreen').PoolDetailScreen,
+  }),
   Messaging: screen({ screen: 'MessagingScreen', title: 'Messaging', path: 'chats' }),
   Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({

@@ -16,6 +16,8 @@ const env = {
   placesUrl: process.env.EXPO_PUBLIC_PLACES_URL,
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
   geocodeUrl: process.env.EXPO_PUBLIC_GEOCODE_URL,
+  uploadOrigin: process.env.EXPO_PUBLIC_UPLOAD_ORIGIN,
+  videoPlaceholderUrl: process.env.EXPO_PUBLIC_VIDEO_PLACEHOLDER_URL,
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS,
 };
 
@@ -48,6 +50,10 @@ export interface Settings {
   placesKey: string;
   /** Address of the geocoding service, path included. */
   geocodeUrl: string;
+  /** Where uploaded files are served: media of others' messages load from here or over https. */
+  uploadOrigin: string;
+  /** The picture every video message shows in place of a frame of its video. */
+  videoPlaceholderUrl: string;
   /** Hooks for the browser tests in the page (the push driver); only builds made for tests turn them on (`EXPO_PUBLIC_TEST_HOOKS=1`). */
   testHooks: boolean;
 }
@@ -73,6 +79,10 @@ export const LOCAL_PAGE_PATHS = {
   website: '/stand-ins/website',
 } as const;
 
+/** The local backend serves its uploads, and its own video placeholder among them, under this path. */
+export const LOCAL_UPLOADS_PATH = '/stand-ins/uploads';
+export const LOCAL_VIDEO_PLACEHOLDER_PATH = `${LOCAL_UPLOADS_PATH}/USER_ASSETS/video-placeholder.png`;
+
 /** The key that the local backend's places stand-in accepts; a real build sets its own. */
 export const LOCAL_PLACES_KEY = 'local-places-key';
 
@@ -91,5 +101,7 @@ export const settings: Settings = {
   placesUrl: env.placesUrl || backendUrl,
   placesKey: env.placesKey || LOCAL_PLACES_KEY,
   geocodeUrl: env.geocodeUrl || `${backendUrl}/maps/api/geocode/json`,
+  uploadOrigin: env.uploadOrigin || backendUrl,
+  videoPlaceholderUrl: env.videoPlaceholderUrl || `${backendUrl}${LOCAL_VIDEO_PLACEHOLDER_PATH}`,
   testHooks: env.testHooks === '1',
 };

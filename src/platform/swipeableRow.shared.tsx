@@ -10,7 +10,7 @@ const MovedContext = createContext<{ current: boolean } | null>(null);
 
 /** The row over the gesture library's swipeable, with the platform's animation driver. */
 export function createSwipeableRow(useNativeAnimations: boolean) {
-  return function SwipeableRow({ children, actions, actionsWidth, ref, testID }: SwipeableRowProps) {
+  return function SwipeableRow({ children, actions, actionsWidth, openDistance, ref, testID }: SwipeableRowProps) {
     const swipeable = useRef<Swipeable>(null);
     const moved = useRef(false);
     useImperativeHandle(
@@ -33,7 +33,7 @@ export function createSwipeableRow(useNativeAnimations: boolean) {
           ref={swipeable}
           friction={1}
           overshootRight={false}
-          rightThreshold={actionsWidth / 2}
+          rightThreshold={openDistance ?? actionsWidth / 2}
           useNativeAnimations={useNativeAnimations}
           onSwipeableOpenStartDrag={markMoved}
           onSwipeableCloseStartDrag={markMoved}

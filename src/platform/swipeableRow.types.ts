@@ -13,6 +13,8 @@ export interface SwipeableRowProps {
   actions: ReactNode;
   /** How far the row opens, in points: the width of `actions`. */
   actionsWidth: number;
+  /** How far a swipe must go before the row opens on release; half of `actionsWidth` when not given. */
+  openDistance?: number;
   ref?: Ref<SwipeableRowHandle>;
   testID?: string;
 }

@@ -229,9 +229,11 @@ describe('members and read horizons', () => {
 
 it('a live reply in a chat moves its channel to the front of the next list', async () => {
   const store = newStore();
-  chatStandInOf(backend.server.app).as(ana).send(channelSids.cafeCrew, 'I can cover Sunday');
+  const standIn = chatStandInOf(backend.server.app);
+  standIn.as(ana).send(channelSids.cafeCrew, 'I can cover Sunday');
+  const newest = (standIn.conversation(channelSids.cafeCrew)?.messages.length ?? 0) - 1;
   const stored = () => backend.server.records('channels').find((channel) => channel.uuid === channelIds.cafeCrew);
-  await eventually(() => expect(stored()?.lastMessage).toMatchObject({ index: 1, body: 'I can cover Sunday' }));
+  await eventually(() => expect(stored()?.lastMessage).toMatchObject({ index: newest, body: 'I can cover Sunday' }));
   await store.findByCompanyId(cafe, manager, 0);
   expect(store.byCompanyId[0]).toMatchObject({ uuid: channelIds.cafeCrew, lastMessage: { body: 'I can cover Sunday' } });
 });

@@ -262,6 +262,20 @@ export class PoolStore extends BaseStore {
     throw error;
   }
 
+  /**
+   * Takes a newly linked channel into every copy of the pool held here, so that later chats of
+   * that pool open it instead of making another.
+   */
+  setChatId(poolUuid: string, chatId: string): void {
+    const link = (pool: Pool): Pool => (pool.uuid === poolUuid ? { ...pool, chatId } : pool);
+    this.byCompanyId = this.byCompanyId.map(link);
+    this.relatedPools = this.relatedPools.map(link);
+    this.partnerPools = this.partnerPools.map(link);
+    this.searchResults = this.searchResults.map(link);
+    this.byPositionId = this.byPositionId.map(link);
+    if (this.byId.uuid === poolUuid) this.byId = { ...this.byId, chatId };
+  }
+
   /** Marks the pool deleted; it leaves the company list only. */
   remove(uuid: string): Promise<Pool> {
     return this.request(

@@ -2,7 +2,7 @@
 //
 // Most drawings are Material Design Icons by Pictogrammers (the @mdi/js package), distributed
 // under the Apache License 2.0 (https://www.apache.org/licenses/LICENSE-2.0); the source icon is
-// named beside each entry. `logo`, `tail` and `tail-owner` are drawn for this app.
+// named beside each entry. `logo`, `tail`, `tail-owner` and the profile's pictures are drawn for this app.
 //
 // The path data is copied rather than imported: Metro bundles @mdi/js whole (3 MB, about 830 KB
 // gzipped) unless tree shaking is switched on. Icon.test.tsx checks every copy against @mdi/js.
@@ -12,6 +12,8 @@ export type IconEntry = {
   readonly svg: string;
   /** "left top width height" of the drawing's coordinate box. */
   readonly viewBox: string;
+  /** Shapes inside shapes cut holes, whichever way they are drawn (the pictures). */
+  readonly evenOdd?: boolean;
 };
 
 const BOX = '0 0 24 24';
@@ -26,8 +28,55 @@ const LOGO =
 const TAIL = 'M12,0C12,7 9,13 0,16C5,16 9,15 12,13Z';
 const TAIL_OWNER = 'M0,0C0,7 3,13 12,16C7,16 3,15 0,13Z';
 
+// Pictures of the worker profile, drawn for this app: a head and shoulders in a disc, a hexagon,
+// a storefront, a mortarboard, a briefcase, their empty-list variants and a rosette.
+const AVATAR_PLACEHOLDER =
+  'M12,2A10,10 0 1,1 12,22A10,10 0 1,1 12,2Z' +
+  'M12,6A3.5,3.5 0 1,0 12,13A3.5,3.5 0 1,0 12,6Z' +
+  'M5.5,18.5C7,16 9.3,15 12,15C14.7,15 17,16 18.5,18.5C17,20.2 14.6,21 12,21C9.4,21 7,20.2 5.5,18.5Z';
+const HEXAGON = 'M12,1L21.5,6.5V17.5L12,23L2.5,17.5V6.5Z';
+const PROFILE_LOGO =
+  'M12,2A10,10 0 1,1 12,22A10,10 0 1,1 12,2Z' +
+  'M6,9L7,6H17L18,9V10H6Z' +
+  'M7,11H17V17H13.5V13.5H10.5V17H7Z';
+const EDU_PLACEHOLDER =
+  'M12,2A10,10 0 1,1 12,22A10,10 0 1,1 12,2Z' +
+  'M4,10L12,6L20,10L12,14Z' +
+  'M7.5,12.5V15.5C9,16.8 10.5,17.2 12,17.2C13.5,17.2 15,16.8 16.5,15.5V12.5L12,14.8Z';
+const EXPERIENCE_PLACEHOLDER =
+  'M12,2A10,10 0 1,1 12,22A10,10 0 1,1 12,2Z' +
+  'M10,7H14A1,1 0 0,1 15,8V9H17A1,1 0 0,1 18,10V16A1,1 0 0,1 17,17H7A1,1 0 0,1 6,16V10A1,1 0 0,1 7,9H9V8A1,1 0 0,1 10,7Z' +
+  'M10,8.2V9H14V8.2Z';
+const EXPERIENCE_EMPTY =
+  'M9,3H15A2,2 0 0,1 17,5V7H21A2,2 0 0,1 23,9V19A2,2 0 0,1 21,21H3A2,2 0 0,1 1,19V9A2,2 0 0,1 3,7H7V5A2,2 0 0,1 9,3Z' +
+  'M9,5V7H15V5Z' +
+  'M3,9V19H21V9Z' +
+  'M10,12H14V14H10Z';
+const EDUCATION_EMPTY =
+  'M2,5C5,4 8.5,4.3 12,6.2C15.5,4.3 19,4 22,5V20C19,19 15.5,19.3 12,21.2C8.5,19.3 5,19 2,20Z' +
+  'M4,6.6V17.7C6.4,17.3 8.8,17.7 11,18.8V7.6C8.8,6.5 6.4,6.2 4,6.6Z' +
+  'M13,7.6V18.8C15.2,17.7 17.6,17.3 20,17.7V6.6C17.6,6.2 15.2,6.5 13,7.6Z';
+const CERT_EMPTY =
+  'M3,3H21A1,1 0 0,1 22,4V16A1,1 0 0,1 21,17H15V15H20V5H4V15H9V17H3A1,1 0 0,1 2,16V4A1,1 0 0,1 3,3Z' +
+  'M6,7H18V8.5H6Z' +
+  'M6,10H13V11.5H6Z' +
+  'M12,12A3,3 0 1,1 12,18A3,3 0 1,1 12,12Z' +
+  'M10,18.5L12,19.3L14,18.5V23L12,21.8L10,23Z';
+const VERIFIED_CERT =
+  'M12,1L14.6,3.2L18,2.8L18.9,6.1L22,7.6L20.9,10.8L22,14L18.9,15.5L18,18.8L14.6,18.4L12,20.6L9.4,18.4L6,18.8L5.1,15.5L2,14L3.1,10.8L2,7.6L5.1,6.1L6,2.8L9.4,3.2Z' +
+  'M10.6,14.6L16.8,8.4L15.4,7L10.6,11.8L8.6,9.8L7.2,11.2Z';
+
 // Tight view boxes where callers draw into narrow boxes (a 9 by 14 back arrow, a 20 by 4 "more").
 export const icons = {
+  avatar_placeholder: { svg: AVATAR_PLACEHOLDER, viewBox: BOX, evenOdd: true },
+  cert_empty_icon: { svg: CERT_EMPTY, viewBox: BOX, evenOdd: true },
+  edu_placeholder: { svg: EDU_PLACEHOLDER, viewBox: BOX, evenOdd: true },
+  education_empty_icon: { svg: EDUCATION_EMPTY, viewBox: BOX, evenOdd: true },
+  experience_empty_icon: { svg: EXPERIENCE_EMPTY, viewBox: BOX, evenOdd: true },
+  experience_placeholder: { svg: EXPERIENCE_PLACEHOLDER, viewBox: BOX, evenOdd: true },
+  'hexagon-icon': { svg: HEXAGON, viewBox: BOX, evenOdd: true },
+  profile_logo_icon: { svg: PROFILE_LOGO, viewBox: BOX, evenOdd: true },
+  verified_cert: { svg: VERIFIED_CERT, viewBox: BOX, evenOdd: true },
   'alarm-clock': { svg: 'M12,20A7,7 0 0,1 5,13A7,7 0 0,1 12,6A7,7 0 0,1 19,13A7,7 0 0,1 12,20M12,4A9,9 0 0,0 3,13A9,9 0 0,0 12,22A9,9 0 0,0 21,13A9,9 0 0,0 12,4M12.5,8H11V14L15.75,16.85L16.5,15.62L12.5,13.25V8M7.88,3.39L6.6,1.86L2,5.71L3.29,7.24L7.88,3.39M22,5.72L17.4,1.86L16.11,3.39L20.71,7.25L22,5.72Z', viewBox: BOX }, // mdiAlarm
   album2: { svg: 'M22,16V4A2,2 0 0,0 20,2H8A2,2 0 0,0 6,4V16A2,2 0 0,0 8,18H20A2,2 0 0,0 22,16M11,12L13.03,14.71L16,11L20,16H8M2,6V20A2,2 0 0,0 4,22H18V20H4V6', viewBox: BOX }, // mdiImageMultiple
   'bar-chart': { svg: 'M22,21H2V3H4V19H6V10H10V19H12V6H16V19H18V14H22V21Z', viewBox: BOX }, // mdiChartBar

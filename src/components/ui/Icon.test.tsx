@@ -8,8 +8,15 @@ import { StyleSheet } from 'react-native';
 import { Icon } from './Icon';
 import { icons, type IconName } from '../lib/icons';
 
+// The profile's pictures, drawn for this app.
+const PICTURES: IconName[] = [
+  'avatar_placeholder', 'cert_empty_icon', 'edu_placeholder', 'education_empty_icon', 'experience_empty_icon',
+  'experience_placeholder', 'hexagon-icon', 'profile_logo_icon', 'verified_cert',
+];
+
 // Every name the screens draw.
 const DRAWN: IconName[] = [
+  ...PICTURES,
   'alarm-clock', 'album2', 'bar-chart', 'bottom-arrow', 'calendar', 'calendar-blank', 'calendar-empty',
   'call-solid', 'camera', 'camera2', 'camera3', 'candidate', 'capture', 'caution', 'chat2', 'chat3', 'chat5',
   'check-circle', 'checklist', 'chevron-left', 'chevron-right', 'clear-filter', 'clip', 'clock', 'clock2', 'close',
@@ -38,8 +45,8 @@ const pathOf = (tree: Drawn): Drawn | undefined => {
 };
 
 describe('icon table', () => {
-  it('holds all 100 drawn names', () => {
-    expect(new Set(DRAWN).size).toBe(100);
+  it('holds all 109 drawn names', () => {
+    expect(new Set(DRAWN).size).toBe(109);
     expect(DRAWN.filter((name) => !Object.prototype.hasOwnProperty.call(icons, name))).toEqual([]);
   });
 
@@ -51,7 +58,7 @@ describe('icon table', () => {
 
   it('names a source icon for every drawing not made for this app', () => {
     expect(copies.map(([name]) => name).sort()).toEqual(
-      DRAWN.filter((name) => !['logo', 'tail', 'tail-owner'].includes(name)).sort(),
+      DRAWN.filter((name) => !['logo', 'tail', 'tail-owner', ...PICTURES].includes(name)).sort(),
     );
   });
 

@@ -36,7 +36,7 @@ export function Icon({ name, width, height, fill, style: boxStyle, ...rest }: Ic
       style={style}
       {...rest}
     >
-      <Path d={entry.svg} fill={fill} />
+      <Path d={entry.svg} fill={fill} fillRule={entry.evenOdd ? 'evenodd' : undefined} />
     </Svg>
   );
 }

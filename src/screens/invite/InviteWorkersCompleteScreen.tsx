@@ -51,7 +51,7 @@ export function InviteWorkersCompleteScreen({ navigation, route }: AppScreenProp
         <>
           <Picture failed={false} top={small ? 35 : 85} />
           <Group text={sent} entries={successList} />
-          <Text style={styles.note}>You'll be notified once your workers have created accounts</Text>
+          <Text style={styles.note}>{"You'll be notified once your workers have created accounts"}</Text>
         </>
       ) : null}
       <View style={styles.footer}>

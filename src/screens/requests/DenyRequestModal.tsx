@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
@@ -17,9 +17,11 @@ export function DenyRequestModal({ isOpen, close, submit }: DenyRequestModalProp
   const { height } = useWindowDimensions();
   // Each opening starts empty, so what is sent is always what the box shows.
   const [text, setText] = useState('');
-  useEffect(() => {
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
     if (isOpen) setText('');
-  }, [isOpen]);
+  }
   const deny = () => {
     close();
     submit(false, text);

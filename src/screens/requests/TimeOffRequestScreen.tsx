@@ -60,7 +60,7 @@ export const TimeOffRequestScreen = observer(function TimeOffRequestScreen({ nav
     <Screen scroll keyboard contentStyle={styles.content} testID="time-off-screen">
       <Avatar name={requester.displayName ?? ''} imageURL={requester.profileImageURL ?? ''} size={80} />
       <Text style={[styles.name, small && styles.nameSmall]}>{requester.displayName}</Text>
-      <StarRating numFilledStars={requester.rating as number | undefined} size={21} />
+      <StarRating numFilledStars={requester.rating} size={21} />
       <View style={styles.row}>
         <Labelled half label="Start Date" value={whenOf(request, request.start)} />
         <Labelled half label="End Date" value={whenOf(request, request.end)} />

@@ -198,8 +198,7 @@ function DayGrid({ selected, expanded, items, minDate, maxDate, onPick }: DayGri
                 style={styles.cell}
                 accessibilityRole="button"
                 accessibilityLabel={format(dayOf(key), 'EEEE, MMMM d')}
-                aria-selected={isSelected}
-                aria-disabled={outside}
+                aria-selected={isSelected} aria-disabled={outside}
                 disabled={outside}
                 onPress={() => onPick(key)}
                 testID={`agenda-pick-${key}`}

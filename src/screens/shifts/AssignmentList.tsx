@@ -22,6 +22,7 @@ import {
   type RowAction,
   type ShiftDetailTab,
 } from './assignmentRows';
+import { personRow } from './personRow';
 
 /** How far an entry opens, and the width of its action area. */
 export const ROW_ACTIONS_WIDTH = 150;
@@ -199,15 +200,7 @@ function EntryContent({ name, imageURL, line, testID, onOpen }: EntryContentProp
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.common.white },
   content: { paddingBottom: 45, flexGrow: 1 },
-  entry: {
-    height: 88,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.common.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver4,
-  },
+  entry: { ...personRow, height: 88 },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontSize: 15, color: colors.brand.blue },
   line: { fontSize: 13, color: colors.interface.grey5, marginTop: 4 },

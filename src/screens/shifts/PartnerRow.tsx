@@ -5,6 +5,7 @@ import { colors } from '../../components/lib/colors';
 import { Avatar } from '../../components/ui/Avatar';
 import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
+import { personRow } from './personRow';
 
 export interface PartnerRowProps {
   user: { uuid: string; displayName?: string; profileImageURL?: string; rating?: number };
@@ -41,15 +42,7 @@ export const PartnerRow = memo(function PartnerRow({ user, status, onPress }: Pa
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.common.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver4,
-  },
+  row: { ...personRow, height: 72 },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 17, color: colors.brand.blue },
   status: { fontSize: 13, color: colors.brand.lightBlue6, marginTop: 2 },

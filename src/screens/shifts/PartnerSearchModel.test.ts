@@ -1,13 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { crewIds, DEMO_SIGN_IN, detailShiftIds } from '../../../devserver/seed';
+import { crewIds, detailShiftIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
-import { logCalls, type CallLog } from '../../testing/callLog';
-import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import { ratingText } from './PartnerRow';
 import { PartnerSearchModel } from './PartnerSearchModel';
+import { modelBackend } from '../../testing/modelBackend';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
@@ -15,31 +13,10 @@ const brunch = detailShiftIds.brunch;
 /** The brunch crew holds 22 assignments, one each. */
 const PARTNERS = 22;
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await signedInApp(backend.url, DEMO_SIGN_IN);
-  calls = logCalls(app.api);
-});
-
-afterEach(async () => {
-  app.close();
-  await backend.clear();
-  jest.clearAllMocks();
-});
+const env = modelBackend();
 
 const searches = () =>
-  calls
+  env.calls
     .of('assignments', 'find')
     .map((call) => call.args[0] as AnyRecord)
     .filter((query) => 'partnerSearchValue' in query);
@@ -48,18 +25,18 @@ const names = (search: PartnerSearchModel) =>
 
 describe("a shift's partner search", () => {
   it('opens with the first page for the empty keyword, once the wait is over', async () => {
-    const search = new PartnerSearchModel(app.stores, brunch);
+    const search = new PartnerSearchModel(env.app.stores, brunch);
     const stop = search.start();
     expect(searches()).toEqual([]);
     await waitFor(() => expect(search.searching).toBe(false));
     expect(search.results).toHaveLength(10);
-    expect(app.stores.assignment.searchResultsMeta.total).toBe(PARTNERS);
+    expect(env.app.stores.assignment.searchResultsMeta.total).toBe(PARTNERS);
     expect(searches()).toEqual([expect.objectContaining({ ref: brunch, partnerSearchValue: '', $skip: 0 })]);
     stop();
   });
 
   it('runs one search for quick typing, with the keyword typed by then', async () => {
-    const search = new PartnerSearchModel(app.stores, brunch);
+    const search = new PartnerSearchModel(env.app.stores, brunch);
     search.setKeyword('o');
     search.setKeyword('om');
     search.setKeyword('oma');
@@ -83,14 +60,14 @@ describe("a shift's partner search", () => {
     ['a|b', []],
     ['{"$ne":""}', []],
   ])('takes %p as typed', async (keyword, found) => {
-    const search = new PartnerSearchModel(app.stores, brunch);
+    const search = new PartnerSearchModel(env.app.stores, brunch);
     search.setKeyword(keyword);
     await waitFor(() => expect(search.searching).toBe(false));
     expect(names(search)).toEqual(found);
   });
 
   it('pages to the end and asks no further, nor while a search runs', async () => {
-    const search = new PartnerSearchModel(app.stores, brunch);
+    const search = new PartnerSearchModel(env.app.stores, brunch);
     await search.search();
     const running = search.loadMore();
     await search.loadMore();
@@ -106,16 +83,16 @@ describe("a shift's partner search", () => {
   });
 
   it('tells of a failed search and keeps what it showed', async () => {
-    const search = new PartnerSearchModel(app.stores, brunch);
+    const search = new PartnerSearchModel(env.app.stores, brunch);
     await search.search();
-    await backend.fail('assignments', 'find', { message: 'Search is down' });
+    await env.backend.fail('assignments', 'find', { message: 'Search is down' });
     await search.loadMore();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Search is down' }));
     expect(search.results).toHaveLength(10);
   });
 
   it('finds only the shift asked for', async () => {
-    const search = new PartnerSearchModel(app.stores, detailShiftIds.banquet);
+    const search = new PartnerSearchModel(env.app.stores, detailShiftIds.banquet);
     await search.search();
     expect(search.results.every((result) => result.ref === detailShiftIds.banquet)).toBe(true);
     expect(search.results.some((result) => crewIds.includes(String(typeof result.user === 'object' ? result.user.uuid : result.user)))).toBe(false);

@@ -47,7 +47,7 @@ export const PartnerSearchScreen = observer(function PartnerSearchScreen({ navig
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           <StateView
-            loading={model.searching}
+            loading={model.searching || model.refreshing}
             error={model.error}
             onRetry={model.requestSearch}
             empty

@@ -6,40 +6,16 @@ import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import { createMemoryStorage } from '../../platform/memoryStorage';
 import type { DialogButton } from '../../platform/dialog.types';
-import type { Assignment } from '../../stores/types/assignment';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
-import { logCalls, type CallLog } from '../../testing/callLog';
-import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import { visibleEntries, type ShiftDetailTab } from './assignmentRows';
+import { createShiftWith } from '../../testing/shiftFixture';
+import { modelBackend } from '../../testing/modelBackend';
 import { CANCEL_ALERT_MESSAGE, CANCEL_ALERT_TITLE, initialTab, menuOptionsFor, ShiftDetailModel } from './ShiftDetailModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
 const { cafe } = companyIds;
-const HOUR = 60 * 60 * 1000;
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await signedInApp(backend.url, DEMO_SIGN_IN);
-  calls = logCalls(app.api);
-});
-
-afterEach(async () => {
-  app.close();
-  await backend.clear();
-  jest.clearAllMocks();
-});
+const env = modelBackend();
 
 interface Port {
   goBack: jest.Mock;
@@ -63,42 +39,16 @@ function port(): Port {
 }
 
 function model(uuid: string, statusTab?: string, screen: Port = port()) {
-  return new ShiftDetailModel(app.stores, uuid, statusTab, screen);
+  return new ShiftDetailModel(env.app.stores, uuid, statusTab, screen);
 }
 
-const assignmentFinds = () => calls.of('assignments', 'find').map((call) => call.args[0] as AnyRecord);
+const assignmentFinds = () => env.calls.of('assignments', 'find').map((call) => call.args[0] as AnyRecord);
 const countFinds = () => assignmentFinds().filter((query) => Array.isArray(query._aggregate));
 
-/** A café shift of its own, with assignments in the given statuses (the crew in turn). */
-async function shiftWith(statuses: string[]): Promise<{ uuid: string; assignments: Assignment[] }> {
-  const start = new Date(Date.now() + 30 * HOUR);
-  const shift = await app.api.service('shifts').create({
-    company: cafe,
-    title: 'Test shift',
-    start: start.toISOString(),
-    end: new Date(start.getTime() + 6 * HOUR).toISOString(),
-    slots: 20,
-    status: 'Active',
-  });
-  const assignments: Assignment[] = [];
-  for (const [i, status] of statuses.entries()) {
-    assignments.push(
-      await app.api.service('assignments').create({
-        user: crewIds[i % crewIds.length],
-        ref: shift.uuid,
-        dataType: 'shift',
-        status,
-        company: cafe,
-        companyPath: 'northwind/cafe',
-        data: { uuid: shift.uuid, company: cafe },
-      }),
-    );
-  }
-  return { uuid: shift.uuid, assignments };
-}
+const shiftWith = (statuses: string[]) => createShiftWith(env.app.api, statuses);
 
 async function statusesOf(uuids: string[]): Promise<Record<string, string>> {
-  const page = await app.api.service('assignments').find({ query: { uuid: { $in: uuids }, $limit: 50 } });
+  const page = await env.app.api.service('assignments').find({ query: { uuid: { $in: uuids }, $limit: 50 } });
   return Object.fromEntries(page.data.map((entry) => [entry.uuid, entry.status]));
 }
 
@@ -132,7 +82,7 @@ describe("the groups of the day's busy shift", () => {
     const detail = model(brunch);
     const stop = detail.start();
     await waitFor(() => expect(detail.listLoading).toBe(false));
-    await waitFor(() => expect(app.stores.assignment.aggregateData).toMatchObject({ assigned: 12, applied: 2, seen: 2, sent: 4, canceled: 1, conflict: 12 }));
+    await waitFor(() => expect(env.app.stores.assignment.aggregateData).toMatchObject({ assigned: 12, applied: 2, seen: 2, sent: 4, canceled: 1, conflict: 12 }));
     expect(detail.loadedTitle).toBe('Harbour brunch crew');
     expect(detail.externalCompany).toBe(false);
     expect(detail.headerWorkers.length).toBeGreaterThan(0);
@@ -149,16 +99,16 @@ describe("the groups of the day's busy shift", () => {
     ['conflict', 12],
   ])('pages the %s group to its %p entries, and asks no further', async (tab, total) => {
     const detail = model(brunch);
-    await app.stores.shift.getById(brunch);
+    await env.app.stores.shift.getById(brunch);
     await detail.toggleStatus(tab);
     while (detail.entries.length < total) {
       const before = detail.entries.length;
       await detail.loadMore();
       expect(detail.entries.length).toBeGreaterThan(before);
     }
-    const asked = calls.calls.length;
+    const asked = env.calls.calls.length;
     await detail.loadMore();
-    expect(calls.calls.length).toBe(asked);
+    expect(env.calls.calls.length).toBe(asked);
     expect(new Set(detail.entries.map((entry) => entry.uuid)).size).toBe(total);
   });
 
@@ -177,7 +127,7 @@ describe("the groups of the day's busy shift", () => {
     const detail = model(brunch);
     const stop = detail.start();
     await waitFor(() => expect(countFinds()).toHaveLength(1));
-    const partner = new BackendClient({ url: backend.url, storage: createMemoryStorage() });
+    const partner = new BackendClient({ url: env.backend.url, storage: createMemoryStorage() });
     try {
       await partner.authenticate({ strategy: 'local', ...DEMO_SIGN_IN });
       await partner.service('assignments').patch(other.assignments[0].uuid, { seenAt: new Date().toISOString() });
@@ -185,10 +135,10 @@ describe("the groups of the day's busy shift", () => {
       expect(countFinds()[1]._aggregate).toEqual([expect.objectContaining({ $match: expect.objectContaining({ ref: brunch }) }), expect.anything()]);
 
       stop();
-      const seen = new Promise((resolve) => app.api.service('assignments').on('patched', resolve));
+      const seen = new Promise((resolve) => env.app.api.service('assignments').on('patched', resolve));
       await partner.service('assignments').patch(other.assignments[0].uuid, { updatedNote: 'seen again' });
       await seen;
-      await app.api.dispatcher.idle();
+      await env.app.api.dispatcher.idle();
       expect(countFinds()).toHaveLength(2);
     } finally {
       partner.close();
@@ -196,7 +146,7 @@ describe("the groups of the day's busy shift", () => {
   });
 
   it('shows a failed load with the title passed in and the compact header', async () => {
-    await backend.fail('things', 'get', { message: 'The shift is gone' });
+    await env.backend.fail('things', 'get', { message: 'The shift is gone' });
     const detail = model(brunch);
     await detail.refresh();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'The shift is gone' }));
@@ -232,7 +182,7 @@ describe('cancelling a shift', () => {
     const detail = model(uuid, undefined, screen);
     if (loaded) await detail.refresh();
     const closedBefore = assignments.filter((entry) => CLOSED.includes(entry.status));
-    calls.clear();
+    env.calls.clear();
 
     detail.onMenuChoice('Cancel Shift');
     expect(screen.showAlert).toHaveBeenCalledWith(CANCEL_ALERT_TITLE, CANCEL_ALERT_MESSAGE, [
@@ -241,16 +191,16 @@ describe('cancelling a shift', () => {
     ]);
     screen.press('Ok');
     await waitFor(() => expect(screen.goBack).toHaveBeenCalled());
-    const order = calls.calls.map((call) => `${call.service} ${call.method}`);
-    const shiftPatches = calls.of('shifts', 'patch').map((call) => call.args);
+    const order = env.calls.calls.map((call) => `${call.service} ${call.method}`);
+    const shiftPatches = env.calls.of('shifts', 'patch').map((call) => call.args);
 
     const statuses = await statusesOf(assignments.map((entry) => entry.uuid));
     for (const entry of assignments) {
       expect([entry.status, statuses[entry.uuid]]).toEqual([entry.status, CLOSED.includes(entry.status) ? entry.status : 'Canceled']);
     }
-    const stored = await app.api.service('assignments').find({ query: { uuid: { $in: closedBefore.map((entry) => entry.uuid) } } });
+    const stored = await env.app.api.service('assignments').find({ query: { uuid: { $in: closedBefore.map((entry) => entry.uuid) } } });
     expect(stored.data.map((entry) => entry.updatedAt).sort()).toEqual(closedBefore.map((entry) => entry.updatedAt).sort());
-    expect((await app.api.service('shifts').get(uuid)).status).toBe('Deleted');
+    expect((await env.app.api.service('shifts').get(uuid)).status).toBe('Deleted');
 
     // Every page was read before the first cancellation, and the shift went last, by its uuid.
     const lastFind = order.lastIndexOf('assignments find');
@@ -264,13 +214,13 @@ describe('cancelling a shift', () => {
     const { uuid, assignments } = await shiftWith(['Assigned']);
     const screen = port();
     const detail = model(uuid, undefined, screen);
-    calls.clear();
+    env.calls.clear();
     detail.onMenuChoice('Cancel');
     expect(screen.showAlert).not.toHaveBeenCalled();
     detail.onMenuChoice('Cancel Shift');
     screen.press('Back');
-    await app.api.dispatcher.idle();
-    expect(calls.calls).toEqual([]);
+    await env.app.api.dispatcher.idle();
+    expect(env.calls.calls).toEqual([]);
     expect(await statusesOf([assignments[0].uuid])).toEqual({ [assignments[0].uuid]: 'Assigned' });
   });
 
@@ -278,34 +228,34 @@ describe('cancelling a shift', () => {
     const { uuid } = await shiftWith(['Assigned', 'Sent']);
     const screen = port();
     const detail = model(uuid, undefined, screen);
-    await backend.fail('assignments', 'patch', { message: 'Not now' });
+    await env.backend.fail('assignments', 'patch', { message: 'Not now' });
     await detail.updateShiftStatus('Deleted');
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Not now' }));
     expect(screen.goBack).not.toHaveBeenCalled();
-    expect(calls.of('shifts', 'patch')).toEqual([]);
-    expect((await app.api.service('shifts').get(uuid)).status).toBe('Active');
+    expect(env.calls.of('shifts', 'patch')).toEqual([]);
+    expect((await env.app.api.service('shifts').get(uuid)).status).toBe('Active');
   });
 
   it('sends nothing for a route without a shift', async () => {
     const detail = model('');
     await detail.updateShiftStatus('Deleted');
     await detail.updateShiftStatus('Active');
-    expect(calls.of('shifts', 'patch')).toEqual([]);
-    expect(calls.of('assignments', 'patch')).toEqual([]);
+    expect(env.calls.of('shifts', 'patch')).toEqual([]);
+    expect(env.calls.of('assignments', 'patch')).toEqual([]);
   });
 
   it('activates a draft and reads it again, on the conflicting workers when those are shown', async () => {
     const { uuid } = await shiftWith(['Sent']);
-    await app.api.service('shifts').patch(uuid, { status: 'Draft', notificationPrefs: [{ category: 'conflict', users: crewIds.slice(0, 3) }] });
+    await env.app.api.service('shifts').patch(uuid, { status: 'Draft', notificationPrefs: [{ category: 'conflict', users: crewIds.slice(0, 3) }] });
     const detail = model(uuid);
     await detail.refresh();
     expect(detail.menuOptions[0]).toBe('Activate Shift');
     await detail.toggleStatus('conflict');
-    calls.clear();
+    env.calls.clear();
     detail.onMenuChoice('Activate Shift');
     await waitFor(() => expect(detail.shiftById.status).toBe('Active'));
     await waitFor(() => expect(detail.entries).toHaveLength(3));
-    expect(calls.of('workers', 'find')).toHaveLength(1);
+    expect(env.calls.of('workers', 'find')).toHaveLength(1);
     expect(assignmentFinds().filter((query) => query.ref === uuid && !query._aggregate)).toEqual([]);
   });
 });

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { companyIds, crewIds, DEMO_SIGN_IN } from '../../../devserver/seed';
+import { crewIds, DEMO_SIGN_IN } from '../../../devserver/seed';
 import type { Assignment } from '../../stores/types/assignment';
 import { captureAlerts } from '../../testing/dialog';
 import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 import { logCalls, type CallLog } from '../../testing/callLog';
 import { captureActionSheets, nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
+import { createShiftWith } from '../../testing/shiftFixture';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 
-const { cafe } = companyIds;
-const HOUR = 60 * 60 * 1000;
 const STATUSES = ['Sent', 'Completed', 'NoShow', 'Assigned'] as const;
 
 let backend: ScreenBackend;
@@ -38,28 +37,11 @@ beforeEach(async () => {
   app = await startApp(backend.url, nodeHttpClient);
   await app.signIn(DEMO_SIGN_IN);
   await screen.findByTestId('home-screen');
-  const start = new Date(Date.now() + 30 * HOUR);
-  const shift = await app.api.service('shifts').create({
-    company: cafe,
-    title: 'Rows under test',
-    start: start.toISOString(),
-    end: new Date(start.getTime() + 6 * HOUR).toISOString(),
-    slots: 3,
-    status: 'Active',
-  });
-  shiftUuid = shift.uuid;
+  const made = await createShiftWith(app.api, STATUSES, 'Rows under test');
+  shiftUuid = made.uuid;
   byStatus = {} as typeof byStatus;
   for (const [i, status] of STATUSES.entries()) {
-    byStatus[status] = await app.api.service('assignments').create({
-      user: crewIds[i],
-      ref: shift.uuid,
-      dataType: 'shift',
-      status,
-      company: cafe,
-      companyPath: 'northwind/cafe',
-      data: { uuid: shift.uuid, company: cafe },
-      ...(status === 'Completed' || status === 'NoShow' ? { completedAt: new Date().toISOString() } : {}),
-    });
+    byStatus[status] = made.assignments[i];
     const worker = await app.api.service('workers').get(crewIds[i]);
     names[status] = String(worker.displayName);
   }

@@ -20,7 +20,7 @@ export interface ShiftHeaderProps {
   start?: string;
   end?: string;
   address?: string;
-  slots?: number;
+  slots?: number | string;
   assignedUsers?: readonly HeaderWorker[];
   externalCompany?: boolean;
   isRemote?: boolean;

@@ -9,7 +9,7 @@ import { PARTNER_FIELDS, PartnersListModel, PoolsListModel, TeamModel } from './
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
 /** The café's workers: more than the backend's page of 50. */
-const CAFE_WORKERS = 59;
+const CAFE_WORKERS = 61;
 
 const env = modelBackend();
 
@@ -45,9 +45,11 @@ describe('the Team tab search', () => {
     ['{"$ne":""}', []],
   ])('takes %p as typed', async (keyword, found) => {
     const { model, partners } = team();
+    const before = env.app.stores.worker.searchResultsMeta;
     model.setKeyword(keyword);
     await waitFor(() => expect(workerSearches()).toHaveLength(1));
-    await waitFor(() => expect(env.app.stores.worker.loading).toBe(false));
+    // The name search leaves the store's loading alone: wait for its reply, which sets a new meta.
+    await waitFor(() => expect(env.app.stores.worker.searchResultsMeta).not.toBe(before));
     expect(names(partners.rows)).toEqual(found);
   });
 
