@@ -8,31 +8,13 @@ import { colors } from '../../components/lib/colors';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { Button } from '../../components/ui/Button';
 import { Icon } from '../../components/ui/Icon';
-import { SEARCH_ICON, searchBarStyles } from '../../components/ui/searchBarStyles';
+import { SearchBar } from '../../components/ui/SearchBar';
 import { StateView } from '../../components/ui/StateView';
-import { Text, TextInput } from '../../components/ui/Text';
+import { Text } from '../../components/ui/Text';
 import { AddressBookModel, type BookContact, type ContactSection } from './addressBook';
 
 const HEADER_HEIGHT = 32;
 const ROW_HEIGHT = 88;
-
-function ContactSearchBar({ onChangeText }: { onChangeText: (text: string) => void }) {
-  return (
-    <View style={searchBarStyles.searchBar}>
-      <View style={searchBarStyles.searchRow}>
-        <Icon name="search" width={SEARCH_ICON.size} height={SEARCH_ICON.size} fill={SEARCH_ICON.color} />
-        <TextInput
-          style={searchBarStyles.searchInput}
-          placeholder="Search"
-          placeholderTextColor={colors.common.white}
-          onChangeText={onChangeText}
-          accessibilityLabel="Search"
-          testID="contact-search"
-        />
-      </View>
-    </View>
-  );
-}
 
 const ContactRow = memo(function ContactRow({ contact, selected, onToggle }: { contact: BookContact; selected: boolean; onToggle: (contact: BookContact) => void }) {
   const name = `${contact.givenName} ${contact.familyName}`;
@@ -81,6 +63,7 @@ export const InviteByAddressBookScreen = observer(function InviteByAddressBookSc
   const model = useViewModel(() => new AddressBookModel(stores, { showResults: (results) => navigation.navigate('InviteWorkersComplete', results) }));
   const list = useRef<SectionList<BookContact, ContactSection>>(null);
   const [listHeight, setListHeight] = useState(0);
+  const [typed, setTyped] = useState('');
   const sections = model.sections;
   const selectedIds = model.selected.map((contact) => contact.recordID).join('\n');
   const layout = useMemo(() => layoutOf(sections), [sections]);
@@ -95,7 +78,15 @@ export const InviteByAddressBookScreen = observer(function InviteByAddressBookSc
   };
   return (
     <View style={styles.screen} testID="invite-address-book-screen">
-      <ContactSearchBar onChangeText={(text) => model.typed(text)} />
+      <SearchBar
+        value={typed}
+        onChangeText={(text) => {
+          setTyped(text);
+          model.typed(text);
+        }}
+        placeholder="Search"
+        testID="contact-search"
+      />
       <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}>
         <SectionList
           ref={list}

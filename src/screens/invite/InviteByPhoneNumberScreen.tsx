@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
+import { cardShadow } from '../../components/lib/scales';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { Button } from '../../components/ui/Button';
 import { Field } from '../../components/ui/Field';
@@ -63,11 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: colors.common.white,
-    shadowColor: colors.common.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardShadow,
   },
   cardBody: { padding: 16 },
   remove: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 8 },
