@@ -146,7 +146,7 @@ describe('company onboarding', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'onboarding-invite-sheet');
     await page.getByRole('button', { name: 'Invite from Address Book' }).click();
-    await page.getByTestId('placeholder-InviteByAddressBookScreen').waitFor();
+    await page.getByTestId('invite-address-book-screen').waitFor();
     await screenshot(page, 'onboarding-invite-address-book');
     await expect(withStores(page, 'return stores.contact.contacts.map((entry) => entry.name);')).resolves.toEqual([
       'Ana Ortega',

@@ -42,6 +42,10 @@ export const swapIds = {
   completedShift: '5a000000-0000-4000-8000-000000000006',
   /** The bakery's. */
   bakeryNight: '5a000000-0000-4000-8000-000000000007',
+  /** Denied by the manager while a worker's request still waited. */
+  deniedTomorrow: '5a000000-0000-4000-8000-000000000008',
+  /** Picked up: one worker approved, another denied. */
+  pickedUp: '5a000000-0000-4000-8000-000000000009',
 } as const;
 
 interface Template {
@@ -359,6 +363,11 @@ function swaps(now: Date, shifts: AnyRecord[], assignments: AnyRecord[], person:
       request(chloe, 'requested', 160),
     ]),
     ...swap(swapIds.bakeryNight, bakeryShift(1, 0), 'requested', [request(ana, 'requested', 2)]),
+    ...swap(swapIds.deniedTomorrow, cafeShift(1, 2), 'denied', [request(chloe, 'requested', 5)]),
+    ...swap(swapIds.pickedUp, cafeShift(2, 1), 'pendingApproval', [request(wes, 'approved', 3), request(ben, 'denied', 4)]).map((record): AnyRecord => ({
+      ...record,
+      recipient: summary(wes),
+    })),
   ].map((record) => (record.uuid === swapIds.completedShift ? { ...record, sender: summary(ben) } : record))
     .map((record) => (record.uuid === swapIds.bakeryNight ? { ...record, sender: summary(dev) } : record));
 }

@@ -17,6 +17,8 @@ export const timeOffIds = {
   chloeJury: 'to000000-0000-4000-8000-000000000003',
   /** Dev asked the bakery; rejected. */
   devTraining: 'to000000-0000-4000-8000-000000000004',
+  /** Chloe's hours of a kind this app has no label for. */
+  chloeUnknown: 'to000000-0000-4000-8000-000000000005',
 } as const;
 
 /** Time-off requests waiting and answered. */
@@ -75,6 +77,18 @@ export function timeOff(now: Date): AnyRecord[] {
       status: 'rejected',
       respondent: userIds.manager,
       employerComments: 'Inventory week, sorry',
+    },
+    {
+      uuid: timeOffIds.chloeUnknown,
+      user: workerIds.chloe,
+      company: cafe,
+      type: 'sabbatical',
+      start: new Date(day(2).getTime() + 9 * 60 * 60 * 1000),
+      end: new Date(day(2).getTime() + 15 * 60 * 60 * 1000),
+      fullDay: false,
+      duration: 6,
+      comments: 'Moving house',
+      status: 'sent',
     },
   ];
 }

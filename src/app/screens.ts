@@ -10,6 +10,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { IconName } from '../components/lib/icons';
+import type { InviteResults } from '../screens/invite/invitations';
 import type { CalendarItem } from '../stores/calendar';
 import type { Assignment } from '../stores/types/assignment';
 import type { Channel } from '../stores/types/channel';
@@ -251,7 +252,11 @@ export const APP_SCREENS = {
   CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
   EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
-  TimeOffRequest: screen<Partial<TimeOff> | undefined>({ screen: 'TimeOffRequestScreen', title: 'Time Off Request' }),
+  TimeOffRequest: screen<Partial<TimeOff> | undefined>({
+    screen: 'TimeOffRequestScreen',
+    title: 'Time Off Request',
+    load: () => require('../screens/requests/TimeOffRequestScreen').TimeOffRequestScreen,
+  }),
   /** The shift detail's own params. */
   PartnerSearch: screen<Partial<Shift> & { uuid: string }>({
     screen: 'PartnerSearchScreen',
@@ -329,12 +334,31 @@ export const APP_SCREENS = {
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',
   }),
-  ShiftSwaps: screen({ screen: 'ShiftSwapsScreen', title: 'Coverage Requests' }),
-  ShiftSwapDetail: screen<{ uuid: string }>({ screen: 'ShiftSwapDetailScreen', title: 'Coverage Request' }),
-  InviteByPhoneNumber: screen({ screen: 'InviteByPhoneNumberScreen', title: 'Invite by Phone Number' }),
-  InviteByAddressBook: screen({ screen: 'InviteByAddressBookScreen', title: 'Invite from Address Book' }),
-  // What the invitation screens hand over is settled when they are built.
-  InviteWorkersComplete: screen<Record<string, unknown> | undefined>({ screen: 'InviteWorkersCompleteScreen', title: 'Invite Workers' }),
+  ShiftSwaps: screen({
+    screen: 'ShiftSwapsScreen',
+    title: 'Coverage Requests',
+    load: () => require('../screens/requests/ShiftSwapsScreen').ShiftSwapsScreen,
+  }),
+  ShiftSwapDetail: screen<{ uuid: string }>({
+    screen: 'ShiftSwapDetailScreen',
+    title: 'Coverage Request',
+    load: () => require('../screens/requests/ShiftSwapDetailScreen').ShiftSwapDetailScreen,
+  }),
+  InviteByPhoneNumber: screen({
+    screen: 'InviteByPhoneNumberScreen',
+    title: 'Invite by Phone Number',
+    load: () => require('../screens/invite/InviteByPhoneNumberScreen').InviteByPhoneNumberScreen,
+  }),
+  InviteByAddressBook: screen({
+    screen: 'InviteByAddressBookScreen',
+    title: 'Invite from Address Book',
+    load: () => require('../screens/invite/InviteByAddressBookScreen').InviteByAddressBookScreen,
+  }),
+  InviteWorkersComplete: screen<InviteResults>({
+    screen: 'InviteWorkersCompleteScreen',
+    title: 'Invite Workers',
+    load: () => require('../screens/invite/InviteWorkersCompleteScreen').InviteWorkersCompleteScreen,
+  }),
 };
 
 export type TabParamList = ParamListOf<typeof TAB_SCREENS>;

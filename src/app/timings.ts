@@ -42,3 +42,5 @@ export const TEAM_SEARCH_DEBOUNCE_MS = 250;
 export const CHANNEL_SEARCH_DEBOUNCE_MS = 250;
 /** The Schedule tab waits this long after the last day or month choice before it loads. */
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
+/** The address-book invitation list filters this long after the last keystroke. */
+export const CONTACT_SEARCH_DEBOUNCE_MS = 250;

@@ -29,3 +29,12 @@ export type TypeName = keyof typeof typeScale;
 
 /** Corner radii of cards, buttons and fields. */
 export const radii = { s: 4, m: 8, l: 16, round: 999 } as const;
+
+/** The soft lift of a white card on the light background. */
+export const cardShadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;

@@ -99,7 +99,7 @@ describe('inviting from the address book', () => {
   it('caches every entry and opens the address-book invitation over the tabs', async () => {
     const user = await openSheet();
     await user.press(screen.getByRole('button', { name: 'Invite from Address Book' }));
-    await screen.findByTestId('placeholder-InviteByAddressBookScreen');
+    await screen.findByTestId('invite-address-book-screen');
     expect(check).toHaveBeenCalledWith('contacts');
     expect(stores.contact.contacts).toEqual(FIXED_CONTACTS);
     expect(focused()).toEqual(['App', 'InviteByAddressBook']);
@@ -112,7 +112,7 @@ describe('inviting from the address book', () => {
     stores.contact.cacheContacts(earlier);
     const user = await openSheet();
     await user.press(screen.getByRole('button', { name: 'Invite from Address Book' }));
-    await screen.findByTestId('placeholder-InviteByAddressBookScreen');
+    await screen.findByTestId('invite-address-book-screen');
     expect(stores.contact.contacts).toEqual(earlier);
   });
 
@@ -160,7 +160,7 @@ describe('inviting from the address book', () => {
     check.mockResolvedValue('undetermined');
     const user = await openSheet();
     await user.press(screen.getByRole('button', { name: 'Invite from Address Book' }));
-    await screen.findByTestId('placeholder-InviteByAddressBookScreen');
+    await screen.findByTestId('invite-address-book-screen');
     expect(request).toHaveBeenCalledWith('contacts');
   });
 
@@ -181,6 +181,6 @@ describe('inviting from the address book', () => {
     });
     expect(sheetShown()).toBe(true);
     await user.press(screen.getByRole('button', { name: 'Invite from Address Book' }));
-    await screen.findByTestId('placeholder-InviteByAddressBookScreen');
+    await screen.findByTestId('invite-address-book-screen');
   });
 });
