@@ -59,7 +59,7 @@ export type ParamsOf<E> = E extends ScreenEntry<infer P> ? P : never;
 type ParamListOf<T> = { [K in keyof T]: ParamsOf<T[K]> };
 
 /**
- * The Home tab sets these when it mounts, for screens the spec has reading them (the role
+ * The Home tab sets these when it mounts, for the screens that read them (the role
  * filter). `date` is the shown instant as ISO text; `filtered` whether the role filter holds a
  * choice. The header itself reads the dashboard through `HomeDashboardContext`.
  */

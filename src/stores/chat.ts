@@ -340,7 +340,7 @@ export class ChatStore extends BaseStore {
         else this.getConvoTokenSuccess(token);
       })
       .catch((error: unknown) => {
-        console.info('Could not renew the chat token:', error instanceof Error ? error.message : 'unknown');
+        console.info('Could not renew the chat sign-in:', error instanceof Error ? error.message : 'unknown');
       })
       .finally(() => this.renewals.delete(client));
     this.renewals.set(client, run);
@@ -369,7 +369,7 @@ export class ChatStore extends BaseStore {
       console.info(text.checking, expiration);
       const left = minutesLeft(expiration, Date.now());
       if (left !== null && left > CHAT_TOKEN_MIN_MINUTES_LEFT) {
-        console.info('Using locally cached token');
+        console.info('Using the chat sign-in kept on the device');
         return { token };
       }
     }
@@ -391,7 +391,7 @@ export class ChatStore extends BaseStore {
       storage.setItem(keys.expiration, String(fetched.tokenExpiration ?? '')),
       storage.setItem(keys.owner, request.userUuid),
     ]).catch((error: unknown) => {
-      console.info('Error setting twilio token in local cached: ', error instanceof Error ? error.message : 'unknown');
+      console.info('Could not keep the chat sign-in on the device:', error instanceof Error ? error.message : 'unknown');
     });
     return fetched;
   }
