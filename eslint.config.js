@@ -15,6 +15,11 @@ const KIT_TEXT = {
   message: "Use Text and TextInput of src/components/ui/Text: they keep their size under the phone's font-size setting.",
 };
 
+const DATE_FNS_ROOT = {
+  name: 'date-fns',
+  message: "Import each function from its own module ('date-fns/format'): the root brings the whole library into the bundle.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,12 +55,12 @@ module.exports = defineConfig([
     // Dialogs, addresses and the platform's name go through src/platform everywhere else.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/components/ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT, PLATFORM_ONLY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT, PLATFORM_ONLY, DATE_FNS_ROOT] }] },
   },
   {
     files: ['src/platform/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_TEXT, DATE_FNS_ROOT] }] },
   },
   {
     // One accessibility spelling, and every pressable says what it is and what it does.

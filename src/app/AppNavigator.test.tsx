@@ -47,7 +47,7 @@ jest.mock('../screens/shifts/ShiftDetailScreen', () => mockStubScreens(['ShiftDe
 jest.mock('../screens/shifts/PartnerSearchScreen', () => mockStubScreens(['PartnerSearchScreen']));
 jest.mock('../screens/schedule/ScheduleScreen', () => mockStubScreens(['ScheduleScreen']));
 jest.mock('../screens/schedule/WorkersAssignedScreen', () => mockStubScreens(['WorkersAssignedScreen']));
-jest.mock('../screens/team/TeamScreen', () => ({ ...mockStubScreens(['TeamScreen']), teamHeaderOptions: { title: '' } }));
+jest.mock('../screens/team/TeamScreen', () => mockStubScreens(['TeamScreen']));
 jest.mock('./updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

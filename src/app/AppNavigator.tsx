@@ -5,7 +5,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/lib/colors';
@@ -19,7 +19,7 @@ import { createLinking } from './linking';
 import { restoreSession } from './restoreSession';
 import { askToRetry } from './retryPrompt';
 import type { AppParamList, AuthParamList, IntroParamList, RootParamList, TabParamList } from './routes';
-import { APP_SCREENS, AUTH_SCREENS, INTRO_SCREENS, TAB_SCREENS, type ScreenEntry, type TabEntry } from './screens';
+import { APP_SCREENS, AUTH_SCREENS, INTRO_SCREENS, TAB_SCREENS, type Screen, type ScreenEntry, type TabEntry } from './screens';
 import { useStores } from './StoresContext';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { promptForUpdate } from './updatePrompt';
@@ -32,10 +32,30 @@ const IntroStack = createNativeStackNavigator<IntroParamList>();
 const AppStack = createNativeStackNavigator<AppParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-/** The route's screen, loaded on first use; a route not built yet shows its placeholder. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
-function componentOf(entry: ScreenEntry<unknown>): () => ComponentType<any> {
-  return entry.load ?? (() => placeholder(entry.screen, entry.title));
+/**
+ * The route's screen, loaded on first use; a route not built yet shows its placeholder. A screen
+ * whose module comes by `import()` draws nothing until its chunk has loaded.
+ */
+function componentOf(entry: ScreenEntry<unknown>): () => Screen {
+  const { load } = entry;
+  if (!load) return () => placeholder(entry.screen, entry.title);
+  let component: Screen | undefined;
+  return () => {
+    if (component) return component;
+    const loaded = load();
+    component = loaded instanceof Promise ? suspended(lazy(() => loaded.then((found) => ({ default: found })))) : loaded;
+    return component;
+  };
+}
+
+function suspended(Lazy: Screen): Screen {
+  return function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<BlankScreen />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
 }
 
 const entriesOf = <T extends Record<string, ScreenEntry<unknown>>>(table: T) =>

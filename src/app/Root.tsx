@@ -2,7 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../components/ui/ToastHost';
 import { DialogHost } from '../platform/dialog';
-import { GestureRoot } from '../platform/swipeableRow';
+import { GestureRoot } from '../platform/gestureRoot';
 import { AppNavigator } from './AppNavigator';
 import type { Stores } from './registry';
 import { StoresProvider } from './StoresContext';

@@ -24,15 +24,26 @@ import type { TimeOff } from '../stores/types/timeOff';
 import type { Cert, Worker } from '../stores/types/worker';
 import type { TabHeaderOptions } from './screenOptions';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
+export type Screen = ComponentType<any>;
+/**
+ * A screen loaded on first use. Spelt out on each `load` so the table's type never waits on the
+ * screen modules' own types (which read the table).
+ */
+export type Lazy = Promise<Screen>;
+
 /** One route of a navigator. `P` is the type of its params (`undefined` when it takes none). */
 export interface ScreenEntry<P = undefined> {
   /** The screen component's name; a route without `load` shows a placeholder by that name. */
   screen: string;
   /** The header title (and the placeholder's text). */
   title: string;
-  /** Returns the screen component; runs when the route is first shown. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
-  load?: () => ComponentType<any>;
+  /**
+   * Returns the screen component, run when the route is first shown: `import()` of the screen's
+   * module for every screen (its own chunk of the web build), `require` only for the Home tab,
+   * which the first figure waits on.
+   */
+  load?: () => Screen | Lazy;
   /** The web address, relative to the navigator's; the route name in kebab case unless given. */
   path?: string;
   /**
@@ -114,7 +125,7 @@ export const TAB_SCREENS = {
     title: 'Schedule',
     label: 'Schedule',
     icon: { active: 'tab-schedule-active', inactive: 'tab-schedule', activeSize: 38 },
-    load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen,
+    load: (): Lazy => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen),
     // The tab draws its own header.
     header: () => ({ headerShown: false }),
   }),
@@ -123,44 +134,44 @@ export const TAB_SCREENS = {
     title: 'Team',
     label: 'Team',
     icon: { active: 'team-active', inactive: 'team-inactive' },
-    load: () => require('../screens/team/TeamScreen').TeamScreen,
-    header: () => require('../screens/team/TeamScreen').teamHeaderOptions,
+    load: (): Lazy => import('../screens/team/TeamScreen').then((m) => m.TeamScreen),
+    header: () => require('../screens/team/teamHeader').teamHeaderOptions,
   }),
   Messaging: tab({
     screen: 'MessagingScreen',
     title: 'Messaging',
     label: 'Messaging',
     icon: { active: 'messaging-active', inactive: 'messaging-inactive' },
-    load: () => require('../screens/messaging/MessagingScreen').MessagingScreen,
-    header: () => require('../screens/messaging/MessagingScreen').messagingHeaderOptions,
+    load: (): Lazy => import('../screens/messaging/MessagingScreen').then((m) => m.MessagingScreen),
+    header: () => require('../screens/messaging/messagingHeader').messagingHeaderOptions,
   }),
 };
 
 export const AUTH_SCREENS = {
-  Login: screen({ screen: 'LoginScreen', title: 'Login', load: () => require('../screens/auth/LoginScreen').LoginScreen }),
-  Register: screen({ screen: 'RegisterScreen', title: 'Register', load: () => require('../screens/auth/RegisterScreen').RegisterScreen }),
+  Login: screen({ screen: 'LoginScreen', title: 'Login', load: (): Lazy => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen) }),
+  Register: screen({ screen: 'RegisterScreen', title: 'Register', load: (): Lazy => import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen) }),
   ForgotPassword: screen({
     screen: 'ForgotPasswordScreen',
     title: 'Forgot Password',
-    load: () => require('../screens/auth/ForgotPasswordScreen').ForgotPasswordScreen,
+    load: (): Lazy => import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
   }),
   ResetPassword: screen<{ email: string }>({
     screen: 'ResetPasswordScreen',
     title: 'Reset Password',
-    load: () => require('../screens/auth/ResetPasswordScreen').ResetPasswordScreen,
+    load: (): Lazy => import('../screens/auth/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
   }),
 };
 
 const createCompany = screen<{ canBack?: boolean } | undefined>({
   screen: 'CreateCompanyScreen',
   title: 'New Company',
-  load: () => require('../screens/onboarding/CreateCompanyScreen').CreateCompanyScreen,
+  load: (): Lazy => import('../screens/onboarding/CreateCompanyScreen').then((m) => m.CreateCompanyScreen),
 });
 
 const selectIndustries = screen<SelectIndustriesParams | undefined>({
   screen: 'SelectIndustriesScreen',
   title: 'Select Industries',
-  load: () => require('../screens/onboarding/SelectIndustriesScreen').SelectIndustriesScreen,
+  load: (): Lazy => import('../screens/onboarding/SelectIndustriesScreen').then((m) => m.SelectIndustriesScreen),
 });
 
 export const INTRO_SCREENS = {
@@ -169,7 +180,7 @@ export const INTRO_SCREENS = {
   InviteWorkers: screen({
     screen: 'InviteWorkersScreen',
     title: 'Invite Workers',
-    load: () => require('../screens/onboarding/InviteWorkersScreen').InviteWorkersScreen,
+    load: (): Lazy => import('../screens/onboarding/InviteWorkersScreen').then((m) => m.InviteWorkersScreen),
   }),
 };
 
@@ -178,7 +189,7 @@ export const APP_SCREENS = {
   RoleFilter: screen<{ fetchDailyData: () => void; updateFilterIndicator: () => void }>({
     screen: 'RoleFilterScreen',
     title: 'Filters',
-    load: () => require('../screens/home/RoleFilterScreen').RoleFilterScreen,
+    load: (): Lazy => import('../screens/home/RoleFilterScreen').then((m) => m.RoleFilterScreen),
   }),
   Sourcing: screen<Tabbed>({ screen: 'SourcingScreen', title: 'Sourcing' }),
   CreateSearch: screen({ screen: 'CreateSearchScreen', title: 'New Search' }),
@@ -197,11 +208,11 @@ export const APP_SCREENS = {
   RateShifts: screen<{ uuid?: string } | undefined>({
     screen: 'RateShiftsScreen',
     title: 'Rate Shifts',
-    load: () => require('../screens/shifts/RateShiftsScreen').RateShiftsScreen,
+    load: (): Lazy => import('../screens/shifts/RateShiftsScreen').then((m) => m.RateShiftsScreen),
   }),
   /** The assignment's fields. */
   RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
-  Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen }),
+  Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: (): Lazy => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen) }),
   SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
   PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
   PhotosOfSchedule: screen<{ images: string[]; callback?: (images: string[]) => void }>({
@@ -212,7 +223,7 @@ export const APP_SCREENS = {
   WorkersAssigned: screen<{ date: string; items: CalendarItem[] }>({
     screen: 'WorkersAssignedScreen',
     title: 'Workers Assigned',
-    load: () => require('../screens/schedule/WorkersAssignedScreen').WorkersAssignedScreen,
+    load: (): Lazy => import('../screens/schedule/WorkersAssignedScreen').then((m) => m.WorkersAssignedScreen),
   }),
   SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
   Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
@@ -220,78 +231,78 @@ export const APP_SCREENS = {
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
     screen: 'ShiftDetailScreen',
     title: 'Shift',
-    load: () => require('../screens/shifts/ShiftDetailScreen').ShiftDetailScreen,
+    load: (): Lazy => import('../screens/shifts/ShiftDetailScreen').then((m) => m.ShiftDetailScreen),
   }),
   /** `start`: the next whole hour as ISO text; `title`: the header, set by the screen. */
   CreateShift: screen<{ start: string; title?: string }>({
     screen: 'CreateShiftScreen',
     title: 'New Shift',
-    load: () => require('../screens/shifts/posting/CreateShiftScreen').CreateShiftScreen,
+    load: (): Lazy => import('../screens/shifts/posting/CreateShiftScreen').then((m) => m.CreateShiftScreen),
   }),
   /** The draft of shift creation. */
   SendNotifications: screen<ShiftDraftParams>({
     screen: 'SendNotificationsScreen',
     title: 'Select Recipients',
-    load: () => require('../screens/shifts/posting/SendNotificationsScreen').SendNotificationsScreen,
+    load: (): Lazy => import('../screens/shifts/posting/SendNotificationsScreen').then((m) => m.SendNotificationsScreen),
   }),
   // Misspelt on purpose: the name is the backend's and the push payloads'.
   SelectRecepients: screen<{ workers?: Worker[]; pools?: Pool[]; callback?: (selection: Recipients) => void } | undefined>({
     screen: 'SelectRecepientsScreen',
     title: 'Select Recipients',
-    load: () => require('../screens/shifts/posting/SelectRecepientsScreen').SelectRecepientsScreen,
+    load: (): Lazy => import('../screens/shifts/posting/SelectRecepientsScreen').then((m) => m.SelectRecepientsScreen),
   }),
   /** `cancel` and `submit`: the header's handlers, set by the screen. */
   EditShift: screen<{ uuid: string; cancel?: () => void; submit?: () => void }>({
     screen: 'EditShiftScreen',
     title: 'Edit Shift',
-    load: () => require('../screens/shifts/posting/EditShiftScreen').EditShiftScreen,
+    load: (): Lazy => import('../screens/shifts/posting/EditShiftScreen').then((m) => m.EditShiftScreen),
   }),
   TaskDetail: screen<Partial<Task> & { uuid: string }>({ screen: 'TaskDetailScreen', title: 'Task' }),
   CreateTask: screen<{ title?: string } | undefined>({ screen: 'CreateTaskScreen', title: 'New Task' }),
   EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
   CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
   EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
-  Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
+  Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: (): Lazy => import('../screens/staffing/StaffingScreen').then((m) => m.StaffingScreen) }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({
     screen: 'TimeOffRequestScreen',
     title: 'Time Off Request',
-    load: () => require('../screens/requests/TimeOffRequestScreen').TimeOffRequestScreen,
+    load: (): Lazy => import('../screens/requests/TimeOffRequestScreen').then((m) => m.TimeOffRequestScreen),
   }),
   /** The shift detail's own params. */
   PartnerSearch: screen<Partial<Shift> & { uuid: string }>({
     screen: 'PartnerSearchScreen',
     title: 'Search Partners',
-    load: () => require('../screens/shifts/PartnerSearchScreen').PartnerSearchScreen,
+    load: (): Lazy => import('../screens/shifts/PartnerSearchScreen').then((m) => m.PartnerSearchScreen),
   }),
-  Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners', load: () => require('../screens/team/TeamScreen').TeamScreen }),
+  Team: screen<Tabbed>({ screen: 'TeamScreen', title: 'Team', path: 'partners', load: (): Lazy => import('../screens/team/TeamScreen').then((m) => m.TeamScreen) }),
   WorkerDetail: screen<Partial<Worker> & { uuid: string; item?: Worker }>({
     screen: 'WorkerDetailScreen',
     title: 'Worker',
-    load: () => require('../screens/worker/WorkerDetailScreen').WorkerDetailScreen,
+    load: (): Lazy => import('../screens/worker/WorkerDetailScreen').then((m) => m.WorkerDetailScreen),
     // One profile per worker in the stack: a quick double tap opens it once.
     getId: (params) => params?.uuid,
   }),
   WorkerAchievements: screen<{ title?: string; badges?: Cert[] }>({
     screen: 'WorkerAchievementsScreen',
     title: 'Achievements',
-    load: () => require('../screens/worker/WorkerAchievementsScreen').WorkerAchievementsScreen,
+    load: (): Lazy => import('../screens/worker/WorkerAchievementsScreen').then((m) => m.WorkerAchievementsScreen),
   }),
   Availability: screen({
     screen: 'AvailabilityScreen',
     title: 'Availability for Today',
-    load: () => require('../screens/availability/AvailabilityScreen').AvailabilityScreen,
+    load: (): Lazy => import('../screens/availability/AvailabilityScreen').then((m) => m.AvailabilityScreen),
   }),
   /** The pool record itself; `displayName`, when given, is the header's title. */
   PoolDetail: screen<Pool & { displayName?: string }>({
     screen: 'PoolDetailScreen',
     title: 'Pool',
-    load: () => require('../screens/worker/PoolDetailScreen').PoolDetailScreen,
+    load: (): Lazy => import('../screens/worker/PoolDetailScreen').then((m) => m.PoolDetailScreen),
   }),
   Messaging: screen({
     screen: 'MessagingScreen',
     title: 'Messaging',
     path: 'chats',
-    load: () => require('../screens/messaging/MessagingScreen').MessagingScreen,
+    load: (): Lazy => import('../screens/messaging/MessagingScreen').then((m) => m.MessagingScreen),
   }),
   Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
@@ -301,33 +312,33 @@ export const APP_SCREENS = {
   CreateChat: screen({ screen: 'CreateChatScreen', title: 'New Message' }),
   CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
   CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
-  Settings: screen({ screen: 'SettingsScreen', title: '', load: () => require('../screens/settings/SettingsScreen').SettingsScreen }),
+  Settings: screen({ screen: 'SettingsScreen', title: '', load: (): Lazy => import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen) }),
   Companies: screen({
     screen: 'CompaniesScreen',
     title: 'Manage Companies',
-    load: () => require('../screens/settings/CompaniesScreen').CompaniesScreen,
+    load: (): Lazy => import('../screens/settings/CompaniesScreen').then((m) => m.CompaniesScreen),
   }),
   ChangePassword: screen<{ resetRequired?: boolean } | undefined>({
     screen: 'ChangePasswordScreen',
     title: 'Change Password',
-    load: () => require('../screens/settings/ChangePasswordScreen').ChangePasswordScreen,
+    load: (): Lazy => import('../screens/settings/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
   }),
   CreateCompany: { ...createCompany, path: 'new-company' },
   SelectIndustries: { ...selectIndustries, path: 'new-company/industries' },
   UpdateCompany: screen<CompanyParams>({
     screen: 'UpdateCompanyScreen',
     title: 'Edit Company',
-    load: () => require('../screens/settings/UpdateCompanyScreen').UpdateCompanyScreen,
+    load: (): Lazy => import('../screens/settings/UpdateCompanyScreen').then((m) => m.UpdateCompanyScreen),
   }),
   UpdateIndustries: screen<CompanyParams & { submit?: () => void }>({
     screen: 'UpdateIndustriesScreen',
     title: 'Edit Industries',
-    load: () => require('../screens/settings/UpdateIndustriesScreen').UpdateIndustriesScreen,
+    load: (): Lazy => import('../screens/settings/UpdateIndustriesScreen').then((m) => m.UpdateIndustriesScreen),
   }),
   VideoPlayer: screen<{ uri: string; title?: string }>({
     screen: 'VideoPlayerScreen',
     title: '',
-    load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
+    load: (): Lazy => import('../screens/settings/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
   }),
   LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
   CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
@@ -337,27 +348,27 @@ export const APP_SCREENS = {
   ShiftSwaps: screen({
     screen: 'ShiftSwapsScreen',
     title: 'Coverage Requests',
-    load: () => require('../screens/requests/ShiftSwapsScreen').ShiftSwapsScreen,
+    load: (): Lazy => import('../screens/requests/ShiftSwapsScreen').then((m) => m.ShiftSwapsScreen),
   }),
   ShiftSwapDetail: screen<{ uuid: string }>({
     screen: 'ShiftSwapDetailScreen',
     title: 'Coverage Request',
-    load: () => require('../screens/requests/ShiftSwapDetailScreen').ShiftSwapDetailScreen,
+    load: (): Lazy => import('../screens/requests/ShiftSwapDetailScreen').then((m) => m.ShiftSwapDetailScreen),
   }),
   InviteByPhoneNumber: screen({
     screen: 'InviteByPhoneNumberScreen',
     title: 'Invite by Phone Number',
-    load: () => require('../screens/invite/InviteByPhoneNumberScreen').InviteByPhoneNumberScreen,
+    load: (): Lazy => import('../screens/invite/InviteByPhoneNumberScreen').then((m) => m.InviteByPhoneNumberScreen),
   }),
   InviteByAddressBook: screen({
     screen: 'InviteByAddressBookScreen',
     title: 'Invite from Address Book',
-    load: () => require('../screens/invite/InviteByAddressBookScreen').InviteByAddressBookScreen,
+    load: (): Lazy => import('../screens/invite/InviteByAddressBookScreen').then((m) => m.InviteByAddressBookScreen),
   }),
   InviteWorkersComplete: screen<InviteResults>({
     screen: 'InviteWorkersCompleteScreen',
     title: 'Invite Workers',
-    load: () => require('../screens/invite/InviteWorkersCompleteScreen').InviteWorkersCompleteScreen,
+    load: (): Lazy => import('../screens/invite/InviteWorkersCompleteScreen').then((m) => m.InviteWorkersCompleteScreen),
   }),
 };
 

@@ -30,6 +30,9 @@ import type { ErrorReportingModule } from './errorReporting.types';
 import type * as fileBytesNative from './fileBytes.native';
 import type * as fileBytesWeb from './fileBytes.web';
 import type { FileBytesModule } from './fileBytes.types';
+import type * as gestureRootNative from './gestureRoot.native';
+import type * as gestureRootWeb from './gestureRoot.web';
+import type { GestureRootModule } from './gestureRoot.types';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
@@ -75,6 +78,7 @@ export type PlatformConformance = [
   Both<DialogModule, typeof dialogNative, typeof dialogWeb>,
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
+  Both<GestureRootModule, typeof gestureRootNative, typeof gestureRootWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,

@@ -1,6 +1,6 @@
 import { createSwipeableRow } from './swipeableRow.shared';
 
 export type { SwipeableRowHandle, SwipeableRowProps } from './swipeableRow.types';
-export { GestureRoot, useSwipeAwarePress } from './swipeableRow.shared';
+export { useSwipeAwarePress } from './swipeableRow.shared';
 
 export const SwipeableRow = createSwipeableRow(true);

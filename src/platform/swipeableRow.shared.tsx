@@ -1,6 +1,5 @@
-import { createContext, useContext, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { createContext, useContext, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { SwipeableRowProps } from './swipeableRow.types';
@@ -59,9 +58,3 @@ export function useSwipeAwarePress(onPress: () => void): () => void {
     if (!moved?.current) onPress();
   };
 }
-
-export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
-}
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -24,6 +24,4 @@ export type SwipeableRowModule = {
   SwipeableRow: ComponentType<SwipeableRowProps>;
   /** The press of a row's content, ignored when the press turned into a swipe. */
   useSwipeAwarePress(onPress: () => void): () => void;
-  /** Wraps the app once, above every swipeable row. */
-  GestureRoot: ComponentType<{ children: ReactNode }>;
 };

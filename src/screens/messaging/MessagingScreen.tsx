@@ -1,9 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AppParamList } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
@@ -21,7 +20,7 @@ import { ChannelStore } from '../../stores/channel';
 import type { Channel } from '../../stores/types/channel';
 import { ChannelRow } from './ChannelRow';
 import { channelTime, unreadCount } from './channelRows';
-import { chatEnabledFlag, MessagingModel } from './MessagingModel';
+import { MessagingModel } from './MessagingModel';
 
 const PICTURE = 60;
 
@@ -99,39 +98,6 @@ export const MessagingScreen = observer(function MessagingScreen() {
   );
 });
 
-function MessagesTitle() {
-  return (
-    <Text style={styles.largeTitle} accessibilityRole="header">
-      Messages
-    </Text>
-  );
-}
-
-const NewChatButton = observer(function NewChatButton() {
-  const navigation = useNavigation<NavigationProp<AppParamList>>();
-  if (!chatEnabledFlag.get()) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="New message"
-      onPress={() => navigation.navigate('CreateChat')}
-      style={styles.newChat}
-      testID="messaging-new-chat"
-    >
-      <Icon name="chat3" width={28} height={28} fill={colors.common.white} />
-    </Pressable>
-  );
-});
-
-/** The App stack's header while the Messaging tab is shown. */
-export const messagingHeaderOptions: NativeStackNavigationOptions = {
-  title: '',
-  headerBackTitle: 'All Messages',
-  headerShadowVisible: false,
-  headerLeft: () => <MessagesTitle />,
-  headerRight: () => <NewChatButton />,
-};
-
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.interface.silver5 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
@@ -145,6 +111,4 @@ const styles = StyleSheet.create({
   },
   header: { ...typeScale.label, color: colors.brand.black, paddingHorizontal: spacing.l, paddingVertical: spacing.s },
   empty: { ...typeScale.body, color: colors.interface.silver8, textAlign: 'center', marginTop: spacing.xl },
-  largeTitle: { fontSize: 34, fontWeight: 'bold', color: colors.common.white, marginLeft: 16 },
-  newChat: { marginRight: spacing.l },
 });

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,7 +8,6 @@ import { useViewModel } from '../../components/lib/useViewModel';
 import { InnerTabs } from '../../components/ui/InnerTabs';
 import { Screen } from '../../components/ui/Screen';
 import { SearchBar } from '../../components/ui/SearchBar';
-import { Text } from '../../components/ui/Text';
 import { InviteWorkersModal } from '../onboarding/InviteWorkersModal';
 import { PartnersList } from './PartnersList';
 import { PoolsList } from './PoolsList';
@@ -37,23 +35,6 @@ export const TeamScreen = observer(function TeamScreen() {
   );
 });
 
-function MyTeamTitle() {
-  return (
-    <Text style={styles.myTeam} accessibilityRole="header">
-      My Team
-    </Text>
-  );
-}
-
-/** The App stack's header while the Team tab is shown. */
-export const teamHeaderOptions: NativeStackNavigationOptions = {
-  title: '',
-  headerBackTitle: 'Team',
-  headerShadowVisible: false,
-  headerLeft: () => <MyTeamTitle />,
-};
-
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.common.white },
-  myTeam: { fontSize: 34, fontWeight: 'bold', color: colors.common.white, marginLeft: 16 },
 });
