@@ -220,10 +220,16 @@ export class BackendClient {
    * One service call over the socket. The reply is queued on the dispatcher from the socket's own
    * callback, so it keeps its place among the events that arrived before and after it.
    */
-  private async call(service: string, method: string, args: unknown[]): Promise<unknown> {
+  private call(service: string, method: string, args: unknown[]): Promise<unknown> {
     const deadline = Date.now() + this.timeout;
     const timedOut = () => new Timeout(`Timeout of ${this.timeout}ms exceeded calling ${method} on ${service}`);
-    await this.untilSignedIn(deadline, timedOut);
+    // Sent at once when nothing holds it: calls made together leave in one write, before the
+    // work that follows them in the same task (a screen mounting) runs.
+    if (this.gate()) return this.untilSignedIn(deadline, timedOut).then(() => this.send(service, method, args, deadline, timedOut));
+    return this.send(service, method, args, deadline, timedOut);
+  }
+
+  private send(service: string, method: string, args: unknown[], deadline: number, timedOut: () => Error): Promise<unknown> {
     return new Promise((resolve, reject) => {
       this.socket
         .timeout(Math.max(0, deadline - Date.now()))
@@ -252,7 +258,7 @@ export class BackendClient {
    */
   private async untilSignedIn(deadline: number, timedOut: () => Error): Promise<void> {
     for (;;) {
-      const gate = this.pendingAuth ?? this.outage?.settled;
+      const gate = this.gate();
       if (!gate) return;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const expired = new Promise<never>((_, reject) => {
@@ -264,6 +270,11 @@ export class BackendClient {
         clearTimeout(timer);
       }
     }
+  }
+
+  /** What a call waits for before it may be sent: a sign-in running, or an outage. */
+  private gate(): Promise<unknown> | undefined {
+    return this.pendingAuth ?? this.outage?.settled;
   }
 
   private beginOutage(): void {

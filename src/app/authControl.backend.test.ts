@@ -130,7 +130,11 @@ afterEach(async () => {
   await backend.close();
 });
 
-function shell(secureItems: Record<string, string> = {}, afterFirstFigure?: ShellEnv['afterFirstFigure']): Shell {
+function shell(
+  secureItems: Record<string, string> = {},
+  afterFirstFigure?: ShellEnv['afterFirstFigure'],
+  loadHomeDay?: ShellEnv['loadHomeDay'],
+): Shell {
   const secure = createMemoryStorage(secureItems);
   const device = createMemoryStorage();
   const api = new BackendClient({ url: backend.server.url, storage: secure });
@@ -154,6 +158,7 @@ function shell(secureItems: Record<string, string> = {}, afterFirstFigure?: Shel
     },
     push,
     afterFirstFigure,
+    loadHomeDay,
   };
   const registry = createRegistry({
     api,
@@ -492,6 +497,47 @@ describe('the road to the first figure', () => {
     await settle(s.api);
     expect(s.calls).toEqual([]);
     expect(s.push.active).toBe(false);
+  });
+});
+
+describe('the Home tab\'s day at sign-in', () => {
+  /** A shell whose day loads (the shifts of the company, as the tab's first call) settle on `answer`. */
+  function heldDay(): { s: Shell; answer: () => void; companies: string[] } {
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const companies: string[] = [];
+    const s = shell({}, undefined, async (stores) => {
+      companies.push(String(stores.company.current.uuid));
+      await stores.shift.findByCompanyId(String(stores.company.current.uuid), {});
+      await answered;
+    });
+    return { s, answer, companies };
+  }
+
+  it('is asked for once the company is known, and the tabs open only after it has answered', async () => {
+    const { s, answer, companies } = heldDay();
+    await signIn(s);
+    await eventually(() => expect(s.calls).toContain('find shifts'));
+    await settle(s.api);
+    expect(companies).toEqual([String(s.stores.company.current.uuid)]);
+    expect(s.calls.indexOf('find companies')).toBeLessThan(s.calls.indexOf('find shifts'));
+    expect(s.nav.path).not.toContain('App');
+
+    answer();
+    await eventually(() => expect(s.nav.path).toEqual(['App', 'Index', 'Home']));
+    expect(s.splash).toHaveBeenCalled();
+  });
+
+  it('a sign-out while the day loads leaves the sign-in stack shown', async () => {
+    const { s, answer } = heldDay();
+    await signIn(s);
+    await eventually(() => expect(s.calls).toContain('find shifts'));
+    s.stores.authorization.logout();
+    answer();
+    await settle(s.api);
+    expect(s.nav.path).toEqual(['Auth', 'Login']);
   });
 });
 

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import type { PushService } from '../platform/push.types';
 import { setUpChatAndPush } from './pushRouting';
 import { isAccountRefusal } from './accountRefusal';
+import { HOME_DAY_WAIT_MS } from './timings';
 import type { Stores } from './registry';
 import { storesOf, type KeyOfScope } from './storeTable';
 
@@ -22,6 +23,11 @@ export interface ShellEnv {
    * sibling companies, the notifications patch); at once when absent.
    */
   afterFirstFigure?: () => Promise<void>;
+  /**
+   * Sends the calls of the Home tab's day once the company is known, before the App stack mounts;
+   * settles once they have ended. Absent, the App stack mounts at once.
+   */
+  loadHomeDay?(stores: Stores): Promise<void>;
 }
 
 export const NO_COMPANY_MESSAGE = 'Please contact Corvane to setup your account';
@@ -42,6 +48,15 @@ export const COMPANY_SWITCH_STEPS: readonly (KeyOfScope<'company' | 'companyAfte
 export const SIGN_OUT_RESETS = storesOf('user', 'company', 'companyAfterSiblings');
 
 const ignore = () => undefined;
+
+/** Settles with `work`, or after `ms` when it takes longer. */
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /** A shell that touches no device: for registries that never sign in (tests of other parts). */
 export const inertShell: ShellEnv = {
@@ -121,12 +136,19 @@ export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
     return true;
   }
 
-  function openFirstScreen(): void {
+  /** False when a sign-out or another sign-in came while the Home tab's day was loading. */
+  async function openFirstScreen(run: number): Promise<boolean> {
     if (daysUntilPasswordExpires(stores.user.current.passwordExpiresAt) <= 0) {
       stores.rootNavigation.navigate('ChangePassword', { resetRequired: true });
-    } else {
-      stores.rootNavigation.navigate('App');
+      return true;
     }
+    // One render of the App stack with the day in it, rather than one before the answers and one
+    // for each after; a slow backend does not keep the splash up for long.
+    const day = env.loadHomeDay?.(stores);
+    if (day) await atMost(day, HOME_DAY_WAIT_MS);
+    if (!isCurrent(run)) return false;
+    stores.rootNavigation.navigate('App');
+    return true;
   }
 
   function onCompanyChanged(): void {
@@ -167,7 +189,7 @@ export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
     try {
       if (!(await load(run))) return;
       const { user } = stores;
-      openFirstScreen();
+      if (!(await openFirstScreen(run))) return;
       void (env.afterFirstFigure?.() ?? Promise.resolve()).then(() => startSideWork(run));
       // One watch and one foreground handler at a time, however often the manager signs in.
       stopWatches();

@@ -1,6 +1,7 @@
 import { toast } from '../components/lib/toast';
 import { onAppStateChange } from '../platform/appState';
 import { setReportingUser } from '../platform/errorReporting';
+import { loadHomeDay } from '../screens/home/earlyDay';
 import { push } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import type { ShellEnv } from './authControl';
@@ -16,4 +17,5 @@ export const deviceShell: ShellEnv = {
   askToRetry,
   push,
   afterFirstFigure,
+  loadHomeDay,
 };

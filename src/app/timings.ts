@@ -26,6 +26,12 @@ export const DAY_CHANGE_DEBOUNCE_MS = 500;
  * the version check) starts after this long at the latest, when the first screen is not Home.
  */
 export const FIRST_FIGURE_WAIT_MS = 3000;
+
+/**
+ * At sign-in the App stack mounts once the Home tab's day has answered, so its first render
+ * shows the figure and the cards; after this long it mounts without them.
+ */
+export const HOME_DAY_WAIT_MS = 1500;
 /** The posted-shift confirmation shows this long before the posting screens close. */
 export const SHIFT_POSTED_CONFIRMATION_MS = 3000;
 /** Typing in the recipient search waits this long before the workers and pools are searched. */

@@ -50,6 +50,7 @@ export class HomeDashboard {
   readonly flow: InvitationFlow;
 
   private dailyLoads = 0;
+  private loadsStarted = false;
   private dayChangeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -66,6 +67,7 @@ export class HomeDashboard {
       report: false,
       flow: false,
       dailyLoads: false,
+      loadsStarted: false,
       dayChangeTimer: false,
       date: observableRef,
     });
@@ -77,18 +79,19 @@ export class HomeDashboard {
    * that was open for the previous company.
    */
   start(): () => void {
-    this.loadAll();
+    // Made at sign-in, the model has sent the day's calls before the tab mounted.
+    if (!this.loadsStarted) void this.loadAll();
     const stopCompany = reaction(
       () => this.companyId,
       () => {
         this.cancelPendingDayLoad();
         this.flow.closeAll();
         this.updateFilterIndicator();
-        this.loadAll();
+        void this.loadAll();
       },
     );
     // Events sent while the connection was down, or the app in the background, are lost.
-    const stopResync = onResync(this.stores as Stores, () => this.loadAll());
+    const stopResync = onResync(this.stores as Stores, () => void this.loadAll());
     return () => {
       stopCompany();
       stopResync();
@@ -96,9 +99,10 @@ export class HomeDashboard {
     };
   }
 
-  loadAll(): void {
-    void this.fetchDailyData();
-    void this.fetchBaseData();
+  /** The day and the dashboard; settles once both loads have ended (a failure is reported). */
+  loadAll(): Promise<void> {
+    this.loadsStarted = true;
+    return Promise.all([this.fetchDailyData(), this.fetchBaseData()]).then(() => undefined);
   }
 
   /** Pull-to-refresh: everything again, with the spinner showing until both loads are in. */

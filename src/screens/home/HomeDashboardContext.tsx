@@ -1,6 +1,8 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { useStores } from '../../app/StoresContext';
+import { earlyHomeDashboard } from './earlyDay';
 import type { HomeDashboard } from './HomeDashboard';
 
 /** The Home tab's dashboard while the tab is mounted, for the App stack's header. */
@@ -10,7 +12,12 @@ const HomeDashboardContext = createContext<DashboardBox | null>(null);
 
 /** Above the App stack: the Home header (the stack's) and the Home tab (inside it) meet here. */
 export function HomeDashboardProvider({ children }: { children: ReactNode }) {
-  const [box] = useState(() => observable.object<DashboardBox>({ current: null }, { current: observableRef }));
+  const stores = useStores();
+  // The model made at sign-in is there from the first render: the header shows the day at once,
+  // without a render more when the tab hands it over.
+  const [box] = useState(() =>
+    observable.object<DashboardBox>({ current: earlyHomeDashboard(stores) }, { current: observableRef }),
+  );
   return <HomeDashboardContext.Provider value={box}>{children}</HomeDashboardContext.Provider>;
 }
 

@@ -16,14 +16,13 @@ import type { TabScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { colors } from '../../components/lib/colors';
-import { toastError } from '../../components/lib/toast';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { Icon } from '../../components/ui/Icon';
 import { ShiftCard } from '../../components/ui/ShiftCard';
 import { ShiftSwapRequestCard } from '../../components/ui/ShiftSwapRequestCard';
 import type { Shift } from '../../stores/types/shift';
 import { actionItemKey, formatLaborCost, NBSP, nextWholeHour } from './dashboard';
-import { HomeDashboard } from './HomeDashboard';
+import { takeHomeDashboard } from './earlyDay';
 import type { InvitationFlow } from './InvitationFlow';
 import { useProvideHomeDashboard } from './HomeDashboardContext';
 import { SelectRecipientsModal } from './SelectRecipientsModal';
@@ -77,7 +76,7 @@ const HomeSheet = observer(function HomeSheet({ flow, fillRateThreshold }: { flo
 export const HomeScreen = observer(function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const stores = useStores();
   const { width } = useWindowDimensions();
-  const dashboard = useViewModel(() => new HomeDashboard(stores, toastError));
+  const dashboard = useViewModel(() => takeHomeDashboard(stores));
   const { flow } = dashboard;
   useProvideHomeDashboard(dashboard);
 
