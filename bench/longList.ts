@@ -32,9 +32,21 @@ export interface LongListFigures {
   heap: Paired;
 }
 
-/** The cold-start day, plus `rows` unrated assignments over completed shifts of the last week. */
-function ratingFixture(now: Date, rows: number) {
+/** The assignments of the cafe's completed shifts of the last week: the rows the screen lists. */
+function weekOfRatings(shifts: AnyRecord[], now: Date): string[] {
+  return shifts
+    .filter((shift) => shift.company === companyIds.cafe && shift.status === 'Completed')
+    .filter((shift) => new Date(shift.start as string) >= subWeeks(now, 1) && new Date(shift.start as string) <= now)
+    .flatMap((shift) => (Array.isArray(shift.assignments) ? (shift.assignments as string[]) : []));
+}
+
+/**
+ * The cold-start day, with unrated assignments over completed shifts of the last week added to
+ * the seed's own up to `total` rows (the backend takes lists of at most 2,000 ids).
+ */
+function ratingFixture(now: Date, total: number) {
   const base = fixture(now, 50) as Record<string, AnyRecord[]>;
+  const rows = total - weekOfRatings(base.shifts ?? [], now).length;
   const workers = Object.values(workerIds);
   const shifts: AnyRecord[] = [];
   const assignments: AnyRecord[] = [];
@@ -107,11 +119,7 @@ export async function measureLongList(appDist: string, rows: number, rounds: num
   const log = callLog(server);
   const close: (() => Promise<void>)[] = [];
   try {
-    const week = server
-      .records('shifts')
-      .filter((shift) => shift.company === companyIds.cafe && shift.status === 'Completed')
-      .filter((shift) => new Date(shift.start as string) >= subWeeks(now, 1) && new Date(shift.start as string) <= now);
-    const uuids = week.flatMap((shift) => (Array.isArray(shift.assignments) ? (shift.assignments as string[]) : []));
+    const uuids = weekOfRatings(server.records('shifts'), now);
     const { accessToken } = (await server.app.service('authentication').create({ strategy: 'local', ...DEMO_SIGN_IN })) as { accessToken: string };
     const calls: BenchCalls = {
       authentication: ['create', 'authentication', { strategy: 'jwt', accessToken }],

@@ -56,7 +56,9 @@ export class ShiftStore extends BaseStore {
     shifts.on('updated', (shift) => this.onUpdated(shift));
     shifts.on('patched', (shift) => this.onUpdated(shift));
     this.service('assignments').on('patched', (assignment) => this.onAssignmentUpdated(assignment));
-    makeStoreObservable(this, { searchResults: observableRef });
+    // The day is held as plain records and replaced, never changed in place: a day of hundreds of
+    // shifts is not made deeply observable when it arrives, and a card re-renders when its shift does.
+    makeStoreObservable(this, { searchResults: observableRef, byCompanyId: observableRef });
   }
 
   /**
@@ -332,7 +334,7 @@ export class ShiftStore extends BaseStore {
   onCreated(shift: Shift | null | undefined): void {
     if (!shift || !this.companyId || shiftOwner(shift) !== this.companyId) return;
     if (this.meetsDayLoad(shift) && !this.byCompanyId.some((held) => held.uuid === shift.uuid)) {
-      this.byCompanyId.push(shift);
+      this.byCompanyId = [...this.byCompanyId, shift];
     }
     const list = this.byStatus.get(shift.status);
     if (!list || list.length === 0) return;
@@ -360,7 +362,7 @@ export class ShiftStore extends BaseStore {
     if (shift.status === 'Deleted') {
       this.byCompanyId = this.byCompanyId.filter((entry) => entry.uuid !== shift.uuid);
     } else if (dayEntryIsOlder) {
-      mergeInto(dayEntry, shift);
+      this.byCompanyId = this.byCompanyId.map((entry) => (entry === dayEntry ? mergeInto({ ...entry }, shift) : entry));
     }
   }
 
