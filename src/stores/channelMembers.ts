@@ -3,7 +3,7 @@ import type { Channel } from './types/channel';
 
 /**
  * The lookup of a plain chat (one tied to no shift, candidate or location group) of the company
- * whose members include every one of `memberUuids`.
+ * whose members include every one of `memberUuids`. A deleted chat is never reused.
  */
 export function plainChannelQuery(category: string, companyId: string, memberUuids: readonly string[]): Query {
   return {
@@ -11,6 +11,7 @@ export function plainChannelQuery(category: string, companyId: string, memberUui
     'channelType.refType': { $exists: false },
     companies: companyId,
     'users.uuid': { $all: [...memberUuids] },
+    deleted: { $ne: true },
   };
 }
 

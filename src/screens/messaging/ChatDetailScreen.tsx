@@ -20,10 +20,17 @@ import { WorkerPickerModal } from './WorkerPickerModal';
 
 const keyOf = (user: ChannelUser) => user.uuid;
 
+/** The channel's uuid: a web address hands the `chat` param over as the uuid's text. */
+export function chatUuidOf(chat: unknown): string {
+  if (typeof chat === 'string') return chat;
+  const uuid = (chat as { uuid?: unknown } | null | undefined)?.uuid;
+  return typeof uuid === 'string' ? uuid : '';
+}
+
 /** One chat's members, with the group's name, member changes and the channel's deletion. */
 export const ChatDetailScreen = observer(function ChatDetailScreen({ navigation, route }: AppScreenProps<'ChatDetail'>) {
   const stores = useStores();
-  const chatUuid = String(route.params?.chat?.uuid ?? '');
+  const chatUuid = chatUuidOf(route.params?.chat);
   const setTitle = route.params?.setTitle;
   const model = useViewModel(
     () =>
@@ -58,6 +65,7 @@ export const ChatDetailScreen = observer(function ChatDetailScreen({ navigation,
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
         // The overlay is the one busy sign; the control never spins itself.
         refreshControl={<BrandRefreshControl refreshing={false} onRefresh={() => void model.refresh()} />}
         ListHeaderComponent={
@@ -113,10 +121,18 @@ export const ChatDetailScreen = observer(function ChatDetailScreen({ navigation,
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.interface.silver5 },
+  content: { paddingBottom: spacing.xl },
   section: { backgroundColor: colors.common.white, paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.s },
   label: { ...typeScale.label, color: colors.interface.grey4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  nameInput: { ...typeScale.body, flex: 1, paddingVertical: spacing.s, color: colors.brand.black },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.s },
+  nameInput: {
+    ...typeScale.body,
+    flex: 1,
+    paddingVertical: spacing.s,
+    color: colors.brand.black,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.interface.silver3,
+  },
   block: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
   success: { backgroundColor: colors.states.success3 },
   danger: { backgroundColor: colors.states.error3 },

@@ -61,6 +61,43 @@ export const WorkerPickerModal = observer(function WorkerPickerModal({ picker }:
     <Modal visible transparent animationType="slide" onRequestClose={picker.onRequestClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="worker-picker">
+          {/* Kept above the list, so the search and the action stay in reach while it scrolls. */}
+          <View style={styles.header}>
+            <Pressable
+              style={styles.handle}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              onPress={picker.onRequestClose}
+              testID="worker-picker-close"
+            >
+              <Icon name="bottom-arrow" width={28} height={28} fill={colors.interface.grey4} />
+            </Pressable>
+            <View style={styles.searchRow}>
+              <View style={styles.search}>
+                <Icon name="search" width={14} height={14} fill={colors.interface.grey4} />
+                <TextInput
+                  style={styles.input}
+                  value={picker.keyword}
+                  onChangeText={picker.setKeyword}
+                  placeholder="Search workers"
+                  placeholderTextColor={colors.interface.grey4}
+                  accessibilityLabel="Search workers"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  testID="worker-picker-search"
+                />
+              </View>
+              <TextButton
+                label={picker.actionLabel}
+                strong
+                color={colors.states.success3}
+                disabled={picker.actionDisabled}
+                onPress={() => void picker.submit()}
+                testID="worker-picker-action"
+              />
+            </View>
+          </View>
           <FlatList
             data={picker.shown}
             keyExtractor={keyOf}
@@ -68,44 +105,6 @@ export const WorkerPickerModal = observer(function WorkerPickerModal({ picker }:
             extraData={extraData}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
-            ListHeaderComponent={
-              <View style={styles.header}>
-                <Pressable
-                  style={styles.handle}
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
-                  hitSlop={8}
-                  onPress={picker.onRequestClose}
-                  testID="worker-picker-close"
-                >
-                  <Icon name="bottom-arrow" width={28} height={28} fill={colors.interface.grey4} />
-                </Pressable>
-                <View style={styles.searchRow}>
-                  <View style={styles.search}>
-                    <Icon name="search" width={14} height={14} fill={colors.interface.grey4} />
-                    <TextInput
-                      style={styles.input}
-                      value={picker.keyword}
-                      onChangeText={picker.setKeyword}
-                      placeholder="Search workers"
-                      placeholderTextColor={colors.interface.grey4}
-                      accessibilityLabel="Search workers"
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      testID="worker-picker-search"
-                    />
-                  </View>
-                  <TextButton
-                    label={picker.actionLabel}
-                    strong
-                    color={colors.states.success3}
-                    disabled={picker.actionDisabled}
-                    onPress={() => void picker.submit()}
-                    testID="worker-picker-action"
-                  />
-                </View>
-              </View>
-            }
           />
         </View>
       </View>
@@ -126,7 +125,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     backgroundColor: colors.common.white,
   },
-  header: { paddingBottom: spacing.s, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.interface.silver3 },
+  header: { paddingBottom: spacing.s, backgroundColor: colors.common.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.interface.silver3 },
   handle: { alignSelf: 'center', paddingVertical: spacing.xs },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, gap: spacing.s },
   search: {

@@ -91,6 +91,7 @@ describe('a chat with a worker', () => {
       'channelType.refType': { $exists: false },
       companies: cafe,
       'users.uuid': { $all: [worker, dana] },
+      deleted: { $ne: true },
     });
     // The record as listed goes to the backend, not its uuid.
     expect(created()).toEqual(
@@ -100,6 +101,19 @@ describe('a chat with a worker', () => {
     if (existing) expect(chat.uuid).toBe(existing);
     expect(title).toBe(contact.worker.displayName);
     expect(model.loading).toBe(false);
+  });
+
+  it('never reopens a deleted chat with him: it makes a new one', async () => {
+    const { chloe } = workerIds;
+    const old = await t.app.stores.chat.create({ category: 'one-on-one' }, cafe, [chloe], dana);
+    await t.app.stores.channel.deleteChannel(old.uuid);
+    const { model, navigation } = await screen();
+    const contact = model.list.find((entry) => entry.key === `worker-${chloe}`);
+    if (contact?.kind !== 'worker') throw new Error('Chloe not listed');
+    await model.create(contact.worker);
+    const [chat] = navigation.replaceWithChat.mock.calls[0];
+    expect(chat.uuid).not.toBe(old.uuid);
+    expect(chat.deleted).not.toBe(true);
   });
 
   it('clears the overlay and stays when the chat cannot be found', async () => {

@@ -135,6 +135,7 @@ describe('the worker picker in create mode', () => {
       'channelType.refType': { $exists: false },
       companies: cafe,
       'users.uuid': { $all: [...ticked, dana] },
+      deleted: { $ne: true },
     });
     expect(created()).toEqual(
       reused ? [] : [{ channelType: { category }, company: cafe, workers: ticked, sender: dana, channelName: '', channelImage: '' }],
