@@ -1,11 +1,22 @@
+import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
 import { spacing, typeScale } from '../../components/lib/scales';
 import { TextButton } from '../../components/ui/Button';
+import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
-import { MemberPicture } from './WorkerPickerModal';
+
+const PICTURE = 40;
+
+/** A person's round picture, or the placeholder figure without one. */
+export function MemberPicture({ imageURL }: { imageURL?: string | null }) {
+  if (imageURL) {
+    return <Image source={{ uri: imageURL }} style={memberRowStyles.picture} cachePolicy="disk" accessibilityIgnoresInvertColors />;
+  }
+  return <Icon name="avatar_placeholder" width={PICTURE} height={PICTURE} fill={colors.interface.silver3} />;
+}
 
 export type ChatMemberRowProps = {
   uuid?: string;
@@ -18,9 +29,9 @@ export type ChatMemberRowProps = {
 /** One member of a chat, with "Remove" where the members may be changed. */
 export const ChatMemberRow = memo(function ChatMemberRow({ uuid, displayName, profileImageURL, allowRemove = false, removeUser }: ChatMemberRowProps) {
   return (
-    <View style={styles.row} testID={`chat-member-${uuid ?? ''}`}>
+    <View style={memberRowStyles.row} testID={`chat-member-${uuid ?? ''}`}>
       <MemberPicture imageURL={profileImageURL} />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={memberRowStyles.name} numberOfLines={1}>
         {displayName ?? ''}
       </Text>
       {allowRemove && uuid ? (
@@ -36,7 +47,8 @@ export const ChatMemberRow = memo(function ChatMemberRow({ uuid, displayName, pr
   );
 });
 
-const styles = StyleSheet.create({
+/** The rows of people in the chat screens: a member, a worker to pick. */
+export const memberRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,4 +59,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.interface.silver4,
   },
   name: { ...typeScale.body, flex: 1, marginLeft: spacing.m, color: colors.brand.black },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
 });

@@ -2,6 +2,7 @@ import type { Stores } from '../../app/registry';
 import { onResync } from '../../app/resync';
 import { NEW_MESSAGE_SEARCH_DEBOUNCE_MS } from '../../app/timings';
 import { toastError } from '../../components/lib/toast';
+import { Trailing } from '../../components/lib/trailing';
 import { ChannelStore } from '../../stores/channel';
 import { plainChannelQuery } from '../../stores/channelMembers';
 import { makeStoreObservable } from '../../stores/observable';
@@ -38,13 +39,13 @@ export class CreateChatModel {
    * second tap on the pool opens the channel made by the first.
    */
   private readonly chatIds = new Map<string, string>();
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly wait = new Trailing(NEW_MESSAGE_SEARCH_DEBOUNCE_MS);
 
   constructor(
     private readonly stores: CreateChatStores,
     private readonly navigation: CreateChatNavigation,
   ) {
-    makeStoreObservable(this, { stores: false, navigation: false, chatIds: false, timer: false });
+    makeStoreObservable(this, { stores: false, navigation: false, chatIds: false, wait: false });
   }
 
   start(): () => void {
@@ -52,7 +53,7 @@ export class CreateChatModel {
     const stopResync = onResync(this.stores as Stores, () => void this.fetch());
     return () => {
       stopResync();
-      this.cancelWait();
+      this.wait.cancel();
       this.stores.worker.cleanSearchResultsByMessaging();
       this.stores.pool.cleanSearchResults();
     };
@@ -97,11 +98,7 @@ export class CreateChatModel {
 
   /** Searches with the keyword held then, once typing has paused. */
   search(): void {
-    this.cancelWait();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.runSearch();
-    }, NEW_MESSAGE_SEARCH_DEBOUNCE_MS);
+    this.wait.schedule(() => void this.runSearch());
   }
 
   async runSearch(): Promise<void> {
@@ -151,10 +148,5 @@ export class CreateChatModel {
       toastError(error);
       this.setLoading(false);
     }
-  }
-
-  private cancelWait(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

@@ -1,27 +1,18 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
-import { radii, spacing, typeScale } from '../../components/lib/scales';
+import { radii, spacing } from '../../components/lib/scales';
 import { TextButton } from '../../components/ui/Button';
 import { Icon } from '../../components/ui/Icon';
 import { Text, TextInput } from '../../components/ui/Text';
 import type { Worker } from '../../stores/types/worker';
+import { memberRowStyles, MemberPicture } from './ChatMemberRow';
 import type { WorkerPickerModel } from './WorkerPickerModel';
 
 /** The strip of the screen left uncovered above the sheet. */
 const SHEET_TOP = 124;
-const PICTURE = 40;
-
-/** A person's round picture, or the placeholder figure without one. */
-export function MemberPicture({ imageURL }: { imageURL?: string | null }) {
-  if (imageURL) {
-    return <Image source={{ uri: imageURL }} style={styles.picture} cachePolicy="disk" accessibilityIgnoresInvertColors />;
-  }
-  return <Icon name="avatar_placeholder" width={PICTURE} height={PICTURE} fill={colors.interface.silver3} />;
-}
 
 type PickerRowProps = { worker: Worker; ticked: boolean; onSelect: (worker: Worker) => void };
 
@@ -29,7 +20,7 @@ const PickerRow = memo(function PickerRow({ worker, ticked, onSelect }: PickerRo
   const name = worker.displayName ?? '';
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [memberRowStyles.row, pressed && styles.pressed]}
       accessibilityRole="checkbox"
       accessibilityLabel={name || 'Worker without a name'}
       aria-checked={ticked}
@@ -37,7 +28,7 @@ const PickerRow = memo(function PickerRow({ worker, ticked, onSelect }: PickerRo
       testID={`picker-worker-${worker.uuid}`}
     >
       <MemberPicture imageURL={worker.profileImageURL} />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={memberRowStyles.name} numberOfLines={1}>
         {name}
       </Text>
       <View style={[styles.box, ticked && styles.ticked]}>
@@ -138,17 +129,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.interface.silver5,
   },
   input: { flex: 1, paddingVertical: 0, paddingLeft: 7, fontSize: 14, color: colors.brand.black },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 60,
-    paddingHorizontal: spacing.l,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver4,
-  },
   pressed: { backgroundColor: colors.interface.silver5 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  name: { ...typeScale.body, flex: 1, marginLeft: spacing.m, color: colors.brand.black },
   box: {
     width: 22,
     height: 22,

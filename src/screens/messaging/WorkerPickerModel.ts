@@ -1,6 +1,7 @@
 import type { Stores } from '../../app/registry';
 import { WORKER_PICKER_SEARCH_DEBOUNCE_MS } from '../../app/timings';
 import { toastError } from '../../components/lib/toast';
+import { Trailing } from '../../components/lib/trailing';
 import { ChannelStore } from '../../stores/channel';
 import { channelWithExactMembers, plainChannelQuery } from '../../stores/channelMembers';
 import { makeStoreObservable } from '../../stores/observable';
@@ -36,7 +37,7 @@ export class WorkerPickerModel {
   selected: Worker[] = [];
   /** A chat being found or made: the chat store's create leaves the channel store's flag alone. */
   creating = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly wait = new Trailing(WORKER_PICKER_SEARCH_DEBOUNCE_MS);
   readonly edit: boolean;
 
   constructor(
@@ -45,13 +46,13 @@ export class WorkerPickerModel {
     private readonly options: WorkerPickerOptions = {},
   ) {
     this.edit = options.edit === true;
-    makeStoreObservable(this, { stores: false, host: false, options: false, timer: false, edit: false });
+    makeStoreObservable(this, { stores: false, host: false, options: false, wait: false, edit: false });
   }
 
   /** Loads the workers; the teardown drops a search still waiting. */
   start(): () => void {
     void this.fetchWorkers();
-    return () => this.cancelWait();
+    return () => this.wait.cancel();
   }
 
   private get companyId(): string {
@@ -94,11 +95,7 @@ export class WorkerPickerModel {
 
   /** Searches with the keyword held then, once typing has paused. */
   search(): void {
-    this.cancelWait();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.runSearch();
-    }, WORKER_PICKER_SEARCH_DEBOUNCE_MS);
+    this.wait.schedule(() => void this.runSearch());
   }
 
   async runSearch(): Promise<void> {
@@ -161,14 +158,9 @@ export class WorkerPickerModel {
   }
 
   reset(): void {
-    this.cancelWait();
+    this.wait.cancel();
     this.keyword = '';
     this.selected = [];
     this.stores.worker.cleanSearchResultsByMessaging();
-  }
-
-  private cancelWait(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
   }
 }
