@@ -308,12 +308,12 @@ export const APP_SCREENS = {
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
     screen: 'ChatDetailScreen',
     title: 'Details',
-    load: () => require('../screens/messaging/ChatDetailScreen').ChatDetailScreen,
+    load: (): Lazy => import('../screens/messaging/ChatDetailScreen').then((m) => m.ChatDetailScreen),
   }),
   CreateChat: screen({
     screen: 'CreateChatScreen',
     title: 'New Message',
-    load: () => require('../screens/messaging/CreateChatScreen').CreateChatScreen,
+    load: (): Lazy => import('../screens/messaging/CreateChatScreen').then((m) => m.CreateChatScreen),
   }),
   CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
   CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
