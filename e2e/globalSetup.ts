@@ -9,7 +9,8 @@ export default function globalSetup(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    // The tests' own build: the page offers them its hooks (the push driver).
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
+    // The tests' own build: the page offers them its hooks (the push driver). A production build,
+    // not Jest's `test` one: only that keeps the chunks of the screens loaded on first use.
+    env: { ...process.env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
   });
 }

@@ -189,13 +189,15 @@ export function startAuthControl(stores: Stores, env: ShellEnv): () => void {
     try {
       if (!(await load(run))) return;
       const { user } = stores;
-      if (!(await openFirstScreen(run))) return;
-      void (env.afterFirstFigure?.() ?? Promise.resolve()).then(() => startSideWork(run));
-      // One watch and one foreground handler at a time, however often the manager signs in.
+      // One watch and one foreground handler at a time, however often the manager signs in. The
+      // company watch comes before the Home tab mounts, so at a switch the stores are emptied
+      // before the tab reads the new company's day, never after.
       stopWatches();
       stopCompanyWatch = reaction(() => stores.company.current.uuid, onCompanyChanged);
       stopForeground = env.onAppStateChange(onForeground);
       env.setReportingUser(String(user.current.uuid));
+      if (!(await openFirstScreen(run))) return;
+      void (env.afterFirstFigure?.() ?? Promise.resolve()).then(() => startSideWork(run));
     } finally {
       env.hideSplash();
     }

@@ -149,7 +149,8 @@ export const TAB_SCREENS = {
 
 export const AUTH_SCREENS = {
   Login: screen({ screen: 'LoginScreen', title: 'Login', load: (): Lazy => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen) }),
-  Register: screen({ screen: 'RegisterScreen', title: 'Register', load: (): Lazy => import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen) }),
+  // In the start bundle for now: opened by its web address, its chunk is never fetched.
+  Register: screen({ screen: 'RegisterScreen', title: 'Register', load: () => require('../screens/auth/RegisterScreen').RegisterScreen }),
   ForgotPassword: screen({
     screen: 'ForgotPasswordScreen',
     title: 'Forgot Password',
@@ -343,7 +344,8 @@ export const APP_SCREENS = {
   VideoPlayer: screen<{ uri: string; title?: string }>({
     screen: 'VideoPlayerScreen',
     title: '',
-    load: (): Lazy => import('../screens/settings/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
+    // In the start bundle for now: opened by its web address, its chunk is never fetched.
+    load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
   }),
   LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
   CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
