@@ -44,3 +44,9 @@ export const CHANNEL_SEARCH_DEBOUNCE_MS = 250;
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 /** The address-book invitation list filters this long after the last keystroke. */
 export const CONTACT_SEARCH_DEBOUNCE_MS = 250;
+/** How long a video recording of the chat's camera may run, in seconds. */
+export const VIDEO_MAX_DURATION_S = 60;
+/** The chat camera's recording counter steps once a second. */
+export const VIDEO_RECORDING_TICK_MS = 1000;
+/** The one buzz when the chat camera starts recording. */
+export const VIDEO_START_VIBRATION_MS = 300;

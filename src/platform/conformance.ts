@@ -12,6 +12,12 @@ import type { AppRegistrationModule } from './appRegistration.types';
 import type * as audioRecorderNative from './audioRecorder.native';
 import type * as audioRecorderWeb from './audioRecorder.web';
 import type { AudioRecorderModule } from './audioRecorder.types';
+import type * as cameraNative from './camera.native';
+import type * as cameraWeb from './camera.web';
+import type { CameraModule } from './camera.types';
+import type * as clipboardNative from './clipboard.native';
+import type * as clipboardWeb from './clipboard.web';
+import type { ClipboardModule } from './clipboard.types';
 import type * as codeUpdatesNative from './codeUpdates.native';
 import type * as codeUpdatesWeb from './codeUpdates.web';
 import type { CodeUpdatesModule } from './codeUpdates.types';
@@ -39,6 +45,9 @@ import type { OpenUrlModule } from './openUrl.types';
 import type * as permissionsNative from './permissions.native';
 import type * as permissionsWeb from './permissions.web';
 import type { PermissionsModule } from './permissions.types';
+import type * as photoLibraryNative from './photoLibrary.native';
+import type * as photoLibraryWeb from './photoLibrary.web';
+import type { PhotoLibraryModule } from './photoLibrary.types';
 import type * as pushNative from './push.native';
 import type * as pushWeb from './push.web';
 import type { PushService } from './push.types';
@@ -69,6 +78,8 @@ export type PlatformConformance = [
   Both<AppInfoModule, typeof appInfoNative, typeof appInfoWeb>,
   Both<AppRegistrationModule, typeof appRegistrationNative, typeof appRegistrationWeb>,
   Both<AudioRecorderModule, typeof audioRecorderNative, typeof audioRecorderWeb>,
+  Both<CameraModule, typeof cameraNative, typeof cameraWeb>,
+  Both<ClipboardModule, typeof clipboardNative, typeof clipboardWeb>,
   Both<CodeUpdatesModule, typeof codeUpdatesNative, typeof codeUpdatesWeb>,
   Both<ContactsModule, typeof contactsNative, typeof contactsWeb>,
   Both<DatePickerModule, typeof datePickerNative, typeof datePickerWeb>,
@@ -78,6 +89,7 @@ export type PlatformConformance = [
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,
+  Both<PhotoLibraryModule, typeof photoLibraryNative, typeof photoLibraryWeb>,
   Both<{ push: PushService }, typeof pushNative, typeof pushWeb>,
   Both<RandomUuidModule, typeof randomUuidNative, typeof randomUuidWeb>,
   Both<SecureStorageModule, typeof secureStorageNative, typeof secureStorageWeb>,
