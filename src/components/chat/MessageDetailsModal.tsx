@@ -25,7 +25,7 @@ export interface MessageDetailsModalProps {
   /** The position handed on to the message row. */
   index?: number;
   channelUsers?: ChannelUser[];
-  user: Pick<User, 'uuid'>;
+  user: Partial<Pick<User, 'uuid'>>;
   onRequestClose: () => void;
   sendReminder: (message: ChatMessage, member: ChannelUser) => Promise<unknown>;
   deleteMessage?: (sid: string, index: number) => Promise<unknown>;
@@ -204,6 +204,7 @@ export function MessageDetailsModal({
           <FlatList
             data={details.sms ? NO_MEMBERS : details.notSeen}
             keyExtractor={(member) => member.uuid}
+            extraData={loading}
             ListHeaderComponent={top}
             renderItem={({ item: member }) => (
               <NotSeenMember
