@@ -1,20 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RecordingResult } from '../../platform/audioRecorder';
 import { colors } from '../lib/colors';
 import { useHoldToRecord } from '../lib/useHoldToRecord';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { formatDuration } from '../ui/VoiceNoteRecorder';
+import type { VoiceRecording } from './composerRecords';
 import { ConfirmBar } from './ConfirmBar';
 import { panelLook } from './panelLook';
 
-/** A finished voice recording as the chat's voice send takes it. */
-export interface VoiceRecording extends RecordingResult {
-  /** Milliseconds, from the recorder's start to the release. */
-  duration: number;
-}
+export type { VoiceRecording } from './composerRecords';
 
 /** A recording this long or shorter is dropped: a tap, not a message. */
 export const SHORTEST_VOICE_MESSAGE_MS = 1000;

@@ -6,6 +6,8 @@ export interface VoiceRecording {
   path: string;
   /** Its length in milliseconds. */
   duration?: number;
+  /** Set where the file's name does not tell its type (the browser's recordings). */
+  contentType?: string;
 }
 
 /** One photo as the photo library describes it. */

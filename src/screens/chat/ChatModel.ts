@@ -346,7 +346,8 @@ export class ChatModel {
       kind: 'audio',
       localUrl: recording.path,
       purpose: '-chat-voice-',
-      contentType: () => contentTypeOf(recording.path),
+      // The browser's recorder picks its own format, which its blob address does not tell.
+      contentType: () => recording.contentType ?? contentTypeOf(recording.path),
     });
   }
 

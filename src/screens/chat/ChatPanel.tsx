@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
+import { AlbumPicker } from '../../components/chat/AlbumPicker';
+import { CameraCapture } from '../../components/chat/CameraCapture';
+import { VoiceRecorder } from '../../components/chat/VoiceRecorder';
 import type { ChatModel } from './ChatModel';
 
 /**
@@ -8,6 +11,17 @@ import type { ChatModel } from './ChatModel';
  */
 export const ChatPanel = observer(function ChatPanel({ model }: { model: ChatModel }) {
   switch (model.toolbar) {
+    case 'voice':
+      return <VoiceRecorder onSend={(recording) => void model.sendVoiceMessage(recording)} />;
+    case 'album':
+      return <AlbumPicker onSend={(photo) => void model.sendPictureMessage(photo)} />;
+    case 'camera':
+      return (
+        <CameraCapture
+          onSendPhoto={(photo) => void model.sendPhotoMessage(photo)}
+          onSendVideo={(video) => void model.sendVideoMessage(video)}
+        />
+      );
     default:
       return null;
   }

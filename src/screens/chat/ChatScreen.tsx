@@ -20,6 +20,7 @@ import { ActionSheetHost } from '../../platform/actionSheet';
 import { isIphoneX } from '../../platform/device';
 import type { ChatMessage } from '../../stores/types/chat';
 import { isGroupHeader, memberLine } from './chatSends';
+import { ChatMessageDetails } from './ChatMessageDetails';
 import { ChatModel } from './ChatModel';
 import { Composer } from './Composer';
 
@@ -119,6 +120,7 @@ const Chat = observer(function Chat({ navigation, route }: Props) {
         </StateView>
         {failed ? null : <Composer model={model} />}
       </KeyboardAvoidingView>
+      <ChatMessageDetails model={model} />
       {model.shiftCreatedModalVisible ? (
         <ShiftPostedModal visible onRequestClose={model.closeShiftPosted} shift={model.postedShift} />
       ) : null}
