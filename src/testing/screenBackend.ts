@@ -6,6 +6,7 @@ import { BackendClient } from '../api/BackendClient';
 import type { HttpClient } from '../api/http';
 import type { AnyRecord } from '../api/types';
 import { createRegistry, type Stores } from '../app/registry';
+import { settings } from '../app/settings';
 import { createMemoryStorage } from '../platform/memoryStorage';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -160,5 +161,26 @@ export function buildScreenStores(url: string): ScreenStores {
     api,
     stores: registry.stores,
     close: () => api.close(),
+  };
+}
+
+/**
+ * Starts the screen backend once for the file's tests as the build's upload origin, so the
+ * files it serves (the seeded ones, and uploads) load as the app's own. Answers the backend.
+ */
+export function screenBackendServingUploads(): () => ScreenBackend {
+  let backend: ScreenBackend | undefined;
+  const buildOrigin = settings.uploadOrigin;
+  beforeAll(async () => {
+    backend = await startScreenBackend();
+    settings.uploadOrigin = backend.url;
+  });
+  afterAll(async () => {
+    settings.uploadOrigin = buildOrigin;
+    await backend?.close();
+  });
+  return () => {
+    if (!backend) throw new Error('The screen backend has not started');
+    return backend;
   };
 }

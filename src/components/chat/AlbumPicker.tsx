@@ -5,7 +5,7 @@ import { getLibraryPhotos, type LibraryPage, type LibraryPhoto } from '../../pla
 import { colors } from '../lib/colors';
 import { requestPermission } from '../lib/requestPermission';
 import { toastError } from '../lib/toast';
-import { ConfirmBar } from './ConfirmBar';
+import { useConfirmBar } from './ConfirmBar';
 import { PANEL_HEIGHT, panelLook } from './panelLook';
 
 export type { LibraryPhoto } from '../../platform/photoLibrary';
@@ -46,7 +46,7 @@ export interface AlbumPickerProps {
 export function AlbumPicker({ onSend }: AlbumPickerProps) {
   const [edges, setEdges] = useState<Edge[]>([]);
   const [pageInfo, setPageInfo] = useState<PageInfo>({});
-  const [result, setResult] = useState<LibraryPhoto | null>(null);
+  const { offer, bar } = useConfirmBar(onSend);
   // One page at a time: a second end-of-strip event while a page is on its way loads nothing.
   const loading = useRef(false);
   const mounted = useRef(true);
@@ -85,19 +85,7 @@ export function AlbumPicker({ onSend }: AlbumPickerProps) {
     if (pageInfo.has_next_page) void getPhotos(edges, pageInfo.end_cursor);
   };
 
-  const onSelect = useCallback((photo: LibraryPhoto) => setResult(photo), []);
-
-  if (result) {
-    return (
-      <ConfirmBar
-        onCancel={() => setResult(null)}
-        onConfirm={() => {
-          setResult(null);
-          onSend(result);
-        }}
-      />
-    );
-  }
+  if (bar) return bar;
 
   return (
     <View style={[panelLook.panel, styles.strip]} testID="album-picker">
@@ -105,7 +93,7 @@ export function AlbumPicker({ onSend }: AlbumPickerProps) {
         horizontal
         data={edges}
         keyExtractor={(edge) => edge.node.image.uri}
-        renderItem={({ item }) => <PhotoTile photo={item.node} onSelect={onSelect} />}
+        renderItem={({ item }) => <PhotoTile photo={item.node} onSelect={offer} />}
         ItemSeparatorComponent={Gap}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}

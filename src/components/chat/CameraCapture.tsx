@@ -11,7 +11,8 @@ import type { IconName } from '../lib/icons';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { formatDuration } from '../ui/VoiceNoteRecorder';
-import { ConfirmBar } from './ConfirmBar';
+import { useSecondsCounter } from '../lib/useSecondsCounter';
+import { useConfirmBar } from './ConfirmBar';
 import { panelLook } from './panelLook';
 
 export type { CapturedPhoto, CapturedVideo } from '../../platform/camera';
@@ -41,21 +42,17 @@ export function CameraCapture({ onSendPhoto, onSendVideo }: CameraCaptureProps) 
   const camera = useRef<CameraHandle>(null);
   const [cameraType, setCameraType] = useState<CameraFacing>('back');
   const [recording, setRecording] = useState(false);
-  const [duration, setDuration] = useState(0);
-  const [result, setResult] = useState<CapturedPhoto | CapturedVideo | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const counter = useSecondsCounter(VIDEO_RECORDING_TICK_MS);
+  const { offer, bar } = useConfirmBar<CapturedPhoto | CapturedVideo>((result) => {
+    if (isCapturedPhoto(result)) onSendPhoto(result);
+    else onSendVideo(result);
+  });
   const mounted = useRef(true);
-
-  const stopClock = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stopClock();
     };
   }, []);
 
@@ -67,7 +64,7 @@ export function CameraCapture({ onSendPhoto, onSendVideo }: CameraCaptureProps) 
   const capture = async () => {
     try {
       const photo = await handle().takePicture(PICTURE_OPTIONS);
-      if (mounted.current) setResult(photo);
+      if (mounted.current) offer(photo);
     } catch (error) {
       if (mounted.current) toastError(error);
     }
@@ -76,20 +73,16 @@ export function CameraCapture({ onSendPhoto, onSendVideo }: CameraCaptureProps) 
   const record = async () => {
     if (recording) return;
     setRecording(true);
-    stopClock();
-    timer.current = setInterval(() => setDuration((seconds) => seconds + 1), VIDEO_RECORDING_TICK_MS);
+    counter.start();
     vibrate(VIDEO_START_VIBRATION_MS);
     try {
       const video = await handle().recordVideo(VIDEO_OPTIONS);
-      if (mounted.current) setResult(video);
+      if (mounted.current) offer(video);
     } catch (error) {
       if (mounted.current) toastError(error);
     } finally {
-      stopClock();
-      if (mounted.current) {
-        setRecording(false);
-        setDuration(0);
-      }
+      counter.reset();
+      if (mounted.current) setRecording(false);
     }
   };
 
@@ -97,18 +90,7 @@ export function CameraCapture({ onSendPhoto, onSendVideo }: CameraCaptureProps) 
     if (recording) camera.current?.stopRecording();
   };
 
-  if (result) {
-    return (
-      <ConfirmBar
-        onCancel={() => setResult(null)}
-        onConfirm={() => {
-          setResult(null);
-          if (isCapturedPhoto(result)) onSendPhoto(result);
-          else onSendVideo(result);
-        }}
-      />
-    );
-  }
+  if (bar) return bar;
 
   const denied = (
     <View style={styles.denied} testID="camera-denied">
@@ -125,7 +107,7 @@ export function CameraCapture({ onSendPhoto, onSendVideo }: CameraCaptureProps) 
       {recording ? (
         <>
           <Text style={styles.counter} accessibilityLabel="Recorded time">
-            {formatDuration(duration)}
+            {formatDuration(counter.seconds)}
           </Text>
           <Control icon="stop" label="Stop recording" onPress={stopRecording} color={colors.states.error2} style={styles.stop} />
         </>

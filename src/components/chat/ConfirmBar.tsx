@@ -1,3 +1,4 @@
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../lib/colors';
@@ -23,6 +24,24 @@ export function ConfirmBar({ onCancel, onConfirm }: ConfirmBarProps) {
       </View>
     </View>
   );
+}
+
+/**
+ * A panel's result waiting for "Send" or "Cancel": `offer` it, and draw `bar` in the panel's
+ * place while it is set. "Send" hands it to `onSend`, either button drops it.
+ */
+export function useConfirmBar<T>(onSend: (result: T) => void): { offer: (result: T) => void; bar: ReactElement | null } {
+  const [pending, setPending] = useState<{ result: T } | null>(null);
+  const bar = pending ? (
+    <ConfirmBar
+      onCancel={() => setPending(null)}
+      onConfirm={() => {
+        setPending(null);
+        onSend(pending.result);
+      }}
+    />
+  ) : null;
+  return { offer: (result) => setPending({ result }), bar };
 }
 
 const styles = StyleSheet.create({

@@ -4,10 +4,9 @@ import { runInAction } from 'mobx';
 
 import { channelIds, channelSids, companyIds, DEMO_SIGN_IN, workerIds } from '../../../devserver/seed';
 import { channelMessages } from '../../../devserver/seed/channels';
-import { settings } from '../../app/settings';
 import { StoresProvider } from '../../app/StoresContext';
 import { captureAlerts } from '../../testing/dialog';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { screenBackendServingUploads, type ScreenBackend } from '../../testing/screenBackend';
 import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import type { ChannelUser } from '../../stores/types/channel';
 import type { ChatMessage } from '../../stores/types/chat';
@@ -21,19 +20,10 @@ jest.mock('../../platform/clipboard', () => ({ copyText: (text: string) => mockC
 let backend: ScreenBackend;
 let app: SignedInApp;
 let alerts: ReturnType<typeof captureAlerts>;
-const buildOrigin = settings.uploadOrigin;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-  settings.uploadOrigin = backend.url;
-});
-
-afterAll(async () => {
-  settings.uploadOrigin = buildOrigin;
-  await backend?.close();
-});
+const startedBackend = screenBackendServingUploads();
 
 beforeEach(async () => {
+  backend = startedBackend();
   app = await signedInApp(backend.url, DEMO_SIGN_IN);
   // The channel store follows the patched channels of the company whose channels it has listed.
   await app.stores.channel.findByCompanyId(companyIds.cafe, String(app.stores.user.current.uuid), 0);
@@ -99,6 +89,8 @@ const control = (name: string | RegExp) => screen.queryByRole('button', { name }
 describe('an own message', () => {
   // The backend keeps its records between tests: Ben's reminder is taken back after each.
   afterEach(async () => {
+    // Drawn no more, so the patch's event reaches nothing on screen.
+    await act(async () => screen.unmount());
     const reopened = await signedInApp(backend.url, DEMO_SIGN_IN);
     await reopened.api
       .service('channels')

@@ -9,6 +9,7 @@ import type { User } from '../../stores/types/user';
 import { colors } from '../lib/colors';
 import { toastError } from '../lib/toast';
 import { Avatar } from '../ui/Avatar';
+import { sheetLook } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
 import { SheetHeader } from '../ui/SheetHeader';
 import { Text } from '../ui/Text';
@@ -198,8 +199,8 @@ export function MessageDetailsModal({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="message-details">
+      <View style={sheetLook.backdrop}>
+        <View style={[sheetLook.sheet, styles.sheet]} testID="message-details">
           <SheetHeader title="Message Details" onClose={onRequestClose} right={headerRight} style={styles.header} />
           <FlatList
             data={details.sms ? NO_MEMBERS : details.notSeen}
@@ -224,18 +225,7 @@ export function MessageDetailsModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.shade(0.7) },
-  sheet: {
-    position: 'absolute',
-    top: SHEET_TOP,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    backgroundColor: colors.common.white,
-    overflow: 'hidden',
-  },
+  sheet: { top: SHEET_TOP, bottom: 0 },
   header: { paddingHorizontal: 16, paddingVertical: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.interface.silver3 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },

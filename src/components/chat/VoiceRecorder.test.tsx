@@ -1,33 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import { setAudioRecorderDriver } from '../../platform/audioRecorder';
-import { createTestRecorder, type TestRecorder } from '../../platform/audioRecorder.testing';
-import { setPermissionDriver, type PermissionStatus } from '../../platform/permissions';
-import { captureAlerts } from '../../testing/dialog';
+import { recordingDrivers } from '../../testing/recording';
 import { hideToast } from '../lib/toast';
 import { ToastHost } from '../ui/ToastHost';
 import { VoiceRecorder } from './VoiceRecorder';
 
-let recorder: TestRecorder;
-let permission: () => Promise<PermissionStatus>;
-let alerts: ReturnType<typeof captureAlerts>;
+const drivers = recordingDrivers();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recorder = createTestRecorder();
-  setAudioRecorderDriver(recorder.driver);
-  permission = () => Promise.resolve('authorized');
-  setPermissionDriver({ check: () => permission(), request: () => permission() });
-  alerts = captureAlerts();
-  jest.mocked(Vibration.vibrate).mockClear();
 });
 
 afterEach(() => {
   hideToast();
-  alerts.restore();
-  setAudioRecorderDriver(null);
-  setPermissionDriver(null);
   jest.useRealTimers();
 });
 
@@ -48,8 +34,8 @@ const flush = (ms = 0) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-const kinds = () => recorder.calls.map((call) => call.kind);
-const fileNames = () => recorder.calls.flatMap((call) => (call.kind === 'start' ? [call.fileName] : []));
+const kinds = () => drivers.recorder.calls.map((call) => call.kind);
+const fileNames = () => drivers.recorder.calls.flatMap((call) => (call.kind === 'start' ? [call.fileName] : []));
 
 /** Presses, holds for `ms` by the clock, and lets go. */
 async function hold(mic: () => ReturnType<typeof screen.getByRole>, ms: number) {
@@ -123,14 +109,14 @@ describe('a recording', () => {
 describe('an early release', () => {
   it('stops and drops the recording as soon as the recorder has started', async () => {
     const { mic } = renderPanel();
-    const release = recorder.holdNextStart();
+    const release = drivers.recorder.holdNextStart();
     fireEvent(mic(), 'pressIn');
     await flush();
     fireEvent(mic(), 'pressOut');
     await act(async () => release());
     await flush(3000);
     expect(kinds()).toEqual(['start', 'discard']);
-    expect(recorder.recording).toBe(false);
+    expect(drivers.recorder.recording).toBe(false);
     expect(Vibration.vibrate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('confirm-bar')).toBeNull();
     expect(screen.getByText('Tap and hold the mic icon to start recording')).toBeOnTheScreen();
@@ -145,19 +131,19 @@ describe('closing the panel', () => {
     unmount();
     await flush(2000);
     expect(kinds()).toEqual(['start', 'discard']);
-    expect(recorder.recording).toBe(false);
+    expect(drivers.recorder.recording).toBe(false);
     expect(onSend).not.toHaveBeenCalled();
   });
 });
 
 describe('failures', () => {
   it('a refused microphone shows the prompt’s alert, records nothing and toasts nothing', async () => {
-    permission = () => Promise.resolve('denied');
+    drivers.permission = () => Promise.resolve('denied');
     const { mic } = renderPanel();
     fireEvent(mic(), 'pressIn');
     await flush();
-    expect(alerts.last()?.title).toBe('Allow access to microphone while recording audios');
-    expect(alerts.last()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Settings']);
+    expect(drivers.alerts.last()?.title).toBe('Allow access to microphone while recording audios');
+    expect(drivers.alerts.last()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Settings']);
     expect(kinds()).toEqual([]);
     expect(screen.getByText('Tap and hold the mic icon to start recording')).toBeOnTheScreen();
   });
@@ -166,7 +152,7 @@ describe('failures', () => {
     ['start', 'The microphone is busy'],
     ['stop', 'The recording could not be saved'],
   ] as const)('a recorder failing to %s shows its message and leaves the panel idle', async (kind, message) => {
-    recorder.failNext(kind, new Error(message));
+    drivers.recorder.failNext(kind, new Error(message));
     const { mic } = renderPanel();
     await hold(mic, 2000);
     await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../lib/colors';
@@ -7,7 +6,7 @@ import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { formatDuration } from '../ui/VoiceNoteRecorder';
 import type { VoiceRecording } from './composerRecords';
-import { ConfirmBar } from './ConfirmBar';
+import { useConfirmBar } from './ConfirmBar';
 import { panelLook } from './panelLook';
 
 export type { VoiceRecording } from './composerRecords';
@@ -24,25 +23,15 @@ export interface VoiceRecorderProps {
 
 /** The composer's voice panel: hold the microphone to record, let go, then send or cancel. */
 export function VoiceRecorder({ onSend }: VoiceRecorderProps) {
-  const [result, setResult] = useState<VoiceRecording | null>(null);
+  const { offer, bar } = useConfirmBar<VoiceRecording>(onSend);
   const { recording, seconds, start, stop } = useHoldToRecord({
     fileName: () => voiceMessageFileName(),
     onRecorded: (recorded, { ms }) => {
-      if (ms > SHORTEST_VOICE_MESSAGE_MS) setResult({ ...recorded, duration: ms });
+      if (ms > SHORTEST_VOICE_MESSAGE_MS) offer({ ...recorded, duration: ms });
     },
   });
 
-  if (result) {
-    return (
-      <ConfirmBar
-        onCancel={() => setResult(null)}
-        onConfirm={() => {
-          setResult(null);
-          onSend(result);
-        }}
-      />
-    );
-  }
+  if (bar) return bar;
 
   return (
     <View style={[panelLook.panel, styles.panel]} testID="voice-recorder">

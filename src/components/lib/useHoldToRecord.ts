@@ -5,6 +5,7 @@ import { discardRecording, startRecording, stopRecording, type RecordingResult }
 import { vibrate } from '../../platform/vibration';
 import { requestPermission } from './requestPermission';
 import { toastError } from './toast';
+import { useSecondsCounter } from './useSecondsCounter';
 
 export const MICROPHONE_PERMISSION_TITLE = 'Allow access to microphone while recording audios';
 
@@ -31,24 +32,16 @@ type Phase = 'idle' | 'starting' | 'recording' | 'stopping';
  */
 export function useHoldToRecord({ fileName, onRecorded }: HoldToRecordOptions) {
   const [recording, setRecording] = useState(false);
-  const [seconds, setSeconds] = useState(0);
-  const counted = useRef(0);
+  const counter = useSecondsCounter(VOICE_NOTE_TICK_MS);
   const startedAt = useRef(0);
   const phase = useRef<Phase>('idle');
   const released = useRef(false);
   const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopClock = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stopClock();
       // A recording still running is stopped and dropped; a pending start sees `mounted` and
       // drops its own.
       if (phase.current === 'recording') {
@@ -82,12 +75,8 @@ export function useHoldToRecord({ fileName, onRecorded }: HoldToRecordOptions) {
       return;
     }
     phase.current = 'recording';
-    counted.current = 0;
     startedAt.current = Date.now();
-    timer.current = setInterval(() => {
-      counted.current += 1;
-      setSeconds(counted.current);
-    }, VOICE_NOTE_TICK_MS);
+    counter.start();
     vibrate(VOICE_NOTE_START_VIBRATION_MS);
     setRecording(true);
   };
@@ -102,20 +91,17 @@ export function useHoldToRecord({ fileName, onRecorded }: HoldToRecordOptions) {
     const ms = Date.now() - startedAt.current;
     try {
       const result = await stopRecording();
-      stopClock();
-      setSeconds(0);
-      if (mounted.current) onRecorded(result, { seconds: counted.current, ms });
+      const seconds = counter.counted();
+      counter.reset();
+      if (mounted.current) onRecorded(result, { seconds, ms });
     } catch (error) {
       if (mounted.current) toastError(error);
     } finally {
-      stopClock();
-      if (mounted.current) {
-        setSeconds(0);
-        setRecording(false);
-      }
+      counter.reset();
+      if (mounted.current) setRecording(false);
       phase.current = 'idle';
     }
   };
 
-  return { recording, seconds, start, stop };
+  return { recording, seconds: counter.seconds, start, stop };
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { channelIds, DEMO_SIGN_IN } from '../../../devserver/seed';
-import { settings } from '../../app/settings';
 import { setAudioRecorderDriver } from '../../platform/audioRecorder';
 import { createTestRecorder, type TestRecorder } from '../../platform/audioRecorder.testing';
 import { setCameraDriver } from '../../platform/camera';
@@ -14,7 +13,7 @@ import { REMOVED_MESSAGE_TEXT, type ChatMessage } from '../../stores/types/chat'
 import type { Channel } from '../../stores/types/channel';
 import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
 import { captureAlerts } from '../../testing/dialog';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { screenBackendServingUploads, type ScreenBackend } from '../../testing/screenBackend';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
@@ -33,20 +32,11 @@ let app: RunningApp;
 let recorder: TestRecorder;
 let camera: TestCamera;
 let alerts: ReturnType<typeof captureAlerts>;
-const buildOrigin = settings.uploadOrigin;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-  // Uploads are stored by this backend, the build's upload origin here.
-  settings.uploadOrigin = backend.url;
-});
-
-afterAll(async () => {
-  settings.uploadOrigin = buildOrigin;
-  await backend?.close();
-});
+// Uploads are stored by this backend, the build's upload origin here.
+const startedBackend = screenBackendServingUploads();
 
 beforeEach(async () => {
+  backend = startedBackend();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   recorder = createTestRecorder();
   setAudioRecorderDriver(recorder.driver);
