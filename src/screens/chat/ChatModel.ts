@@ -345,7 +345,7 @@ export class ChatModel {
     return this.sendUploaded({
       kind: 'audio',
       localUrl: recording.path,
-      purpose: '-chat-voice-',
+      fileName: () => this.storedName('-chat-voice-'),
       contentType: () => contentTypeOf(recording.path),
     });
   }
@@ -356,7 +356,7 @@ export class ChatModel {
       kind: 'image',
       localUrl: image.uri,
       fields: { width: image.width, height: image.height },
-      purpose: '-chat-picture-',
+      fileName: () => this.storedName('-chat-picture-'),
       contentType: () => libraryPhotoContentType(photo, this.trust),
     });
   }
@@ -366,7 +366,7 @@ export class ChatModel {
       kind: 'image',
       localUrl: photo.uri,
       fields: { width: photo.width, height: photo.height },
-      purpose: '-chat-photo-',
+      fileName: () => this.storedName('-chat-photo-'),
       contentType: () => contentTypeOf(photo.uri),
     });
   }
@@ -375,7 +375,7 @@ export class ChatModel {
     return this.sendUploaded({
       kind: 'video',
       localUrl: video.uri,
-      purpose: '-chat-video-',
+      fileName: () => this.storedName('-chat-video-'),
       contentType: () => contentTypeOf(video.uri),
     });
   }
@@ -475,8 +475,8 @@ export class ChatModel {
     body?: string;
     localUrl: string;
     fields?: Omit<ChatMessageAttributes, 'type' | 'sender' | 'timestamp' | 'url'>;
-    purpose?: UploadPurpose;
-    fileName?: () => string;
+    /** The stored name, made when the upload starts. */
+    fileName: () => string;
     displayName?: string;
     contentType: () => string;
   }): Promise<void> {
@@ -485,7 +485,7 @@ export class ChatModel {
     this.toolbar = null;
     let uploaded: { url: string };
     try {
-      const name = send.fileName ? send.fileName() : storedFileName(this.userUuid, send.purpose ?? '-chat-picture-');
+      const name = send.fileName();
       const result = await this.stores.s3.upload(name, send.localUrl, send.displayName ?? name, send.contentType(), USER_ASSETS);
       uploaded = result.data;
     } catch (error) {
@@ -497,6 +497,10 @@ export class ChatModel {
       return;
     }
     await this.deliver(body, { ...attributes, ...uploaded }, copy).catch(ignore);
+  }
+
+  private storedName(purpose: UploadPurpose): string {
+    return storedFileName(this.userUuid, purpose);
   }
 
   private later(run: () => void): void {
