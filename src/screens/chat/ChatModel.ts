@@ -405,28 +405,35 @@ export class ChatModel {
   }
 
   /** Posts a shift; once sent, the channel's workers are invited to it. */
-  async sendShiftMessage(shift: Shift): Promise<void> {
-    const body = shiftMessageBody(shift);
-    const { attributes, copy } = this.begin(body, 'shift', { uuid: shift.uuid });
-    this.toolbar = null;
-    try {
-      await this.deliver(body, attributes, copy);
-    } catch (error) {
-      toastError(error);
-      return;
-    }
-    this.postedShift = shift;
-    this.shiftCreatedModalVisible = true;
-    this.later(() => this.closeShiftPosted());
-    for (const worker of this.workers()) {
-      this.stores.assignment.assignUser(shift, worker.uuid, 'Sent', true).catch(ignore);
-    }
+  sendShiftMessage(shift: Shift): Promise<void> {
+    return this.postWork(shift, 'shift', shiftMessageBody(shift), 'Sent', () => {
+      this.postedShift = shift;
+      this.shiftCreatedModalVisible = true;
+      this.later(() => this.closeShiftPosted());
+    });
   }
 
   /** Posts a task; once sent, the channel's workers are assigned to it. */
-  async sendTaskMessage(task: Task): Promise<void> {
-    const body = MESSAGE_BODIES.task;
-    const { attributes, copy } = this.begin(body, 'task', { uuid: task.uuid });
+  sendTaskMessage(task: Task): Promise<void> {
+    return this.postWork(task, 'task', MESSAGE_BODIES.task, 'Assigned', () => {
+      this.postedTask = task;
+      this.taskCreatedModalVisible = true;
+      this.later(() => this.closeTaskPosted());
+    });
+  }
+
+  /**
+   * A shift or task message; only once it is sent does its overlay show and are the workers
+   * given the work (an existing assignment of the status reused), without waiting or showing.
+   */
+  private async postWork(
+    work: Shift | Task,
+    type: 'shift' | 'task',
+    body: string,
+    status: 'Sent' | 'Assigned',
+    showPosted: () => void,
+  ): Promise<void> {
+    const { attributes, copy } = this.begin(body, type, { uuid: work.uuid });
     this.toolbar = null;
     try {
       await this.deliver(body, attributes, copy);
@@ -434,11 +441,9 @@ export class ChatModel {
       toastError(error);
       return;
     }
-    this.postedTask = task;
-    this.taskCreatedModalVisible = true;
-    this.later(() => this.closeTaskPosted());
+    showPosted();
     for (const worker of this.workers()) {
-      this.stores.assignment.assignUser(task, worker.uuid, 'Assigned', true).catch(ignore);
+      this.stores.assignment.assignUser(work, worker.uuid, status, true).catch(ignore);
     }
   }
 
