@@ -327,6 +327,19 @@ describe('sending', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each(uploads)('drops $kind quietly when another chat took the store while it uploaded', async (upload) => {
+    const chat = await newChat([ana]);
+    const other = await newChat([ben]);
+    const model = await opened(await channelRecord(chat.uuid));
+    await backend.delay('s3', 'get', 1000);
+    const sending = upload.send(model);
+    await opened(await channelRecord(other.uuid));
+    await sending;
+    expect(await serviceMessages(chat.sid)).toEqual([]);
+    expect(await serviceMessages(other.sid)).toEqual([]);
+    expect(toastError).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a library photo named HEIC on a library trusted for HEIC only', 'heic', { type: 'image/jpeg', image: { uri: 'file:///p/IMG_2.heic', filename: 'IMG_2.HEIC' } }, 'image/jpeg'],
     ['a library photo whose reported type is not trusted', 'heic', { type: 'image/heic', image: { uri: 'file:///p/a.jpg', filename: 'a.png' } }, 'image/png'],
@@ -454,6 +467,19 @@ describe('posting a shift or a task', () => {
     await waitFor(() => expect(calls.of('assignments', 'find')).toHaveLength(1));
     const [query] = calls.of('assignments', 'find').map((call) => call.args[0] as AnyRecord);
     expect(query).toMatchObject({ user: ana, ref: task.uuid, status: 'Assigned' });
+  });
+
+  it('keeps the sent task, and shows nothing, when assigning a worker fails', async () => {
+    const chat = await newChat([ana, ben]);
+    const task = await app.api.service('tasks').get(taskIds.restockCups);
+    const model = await opened(await channelRecord(chat.uuid));
+    await backend.fail('assignments', 'find', { message: 'Assignments are down' });
+    await model.sendTaskMessage(task);
+    await waitFor(() => expect(calls.of('assignments', 'find')).toHaveLength(2));
+    await backend.settle(app.api);
+    expect(toastError).not.toHaveBeenCalled();
+    expect(model.messages[0]).toMatchObject({ body: 'New Task Posted', loading: false, error: false });
+    expect(model.taskCreatedModalVisible).toBe(true);
   });
 
   it('assigns nobody when the task message fails', async () => {
