@@ -494,6 +494,53 @@ describe('posting a shift or a task', () => {
   });
 });
 
+describe('what message details ask of the chat', () => {
+  it('deletes a sent message, the channel\'s last message reading as removed when it is the newest', async () => {
+    const chat = await newChat([ana]);
+    const model = await opened(await channelRecord(chat.uuid));
+    model.onChangeText('Oops');
+    await model.sendTextMessage();
+    await waitFor(() => expect(model.messages[0]).toMatchObject({ index: 0, loading: false }));
+    const [sent] = model.messages;
+    await model.deleteMessage(sent.sid, sent.index);
+    expect((await serviceMessages(chat.sid))[0].attributes).toMatchObject({ deleted: true });
+    await waitFor(async () => expect((await channelRecord(chat.uuid)).lastMessage?.body).toBe('Message Removed By Sender'));
+  });
+
+  it.each([
+    ['still sending', async (model: ChatModel) => {
+      await backend.chat('delaySends', { answerMs: 500, addedEventMs: 500 });
+      model.onChangeText('Slow');
+      void model.sendTextMessage();
+    }],
+    ['failed', async (model: ChatModel) => {
+      model.onChangeText('x'.repeat(40 * 1024));
+      await model.sendTextMessage();
+    }],
+  ])('refuses to delete a copy that is %s, so no other message is deleted at its index', async (_case, arrange) => {
+    const chat = await newChat([ana]);
+    await workerSends(ana, chat.sid, 'Keep me');
+    const model = await opened(await channelRecord(chat.uuid));
+    await arrange(model);
+    const [copy] = model.messages;
+    expect(copy.sid).toBe(copy.attributes.timestamp);
+    await expect(model.deleteMessage(copy.sid, 0)).rejects.toThrow('This message has not been sent yet.');
+    await expect(model.deleteMessage('MS-unknown', 0)).rejects.toThrow('This message has not been sent yet.');
+    const held = await serviceMessages(chat.sid);
+    expect(held[0]).toMatchObject({ body: 'Keep me' });
+    expect(held[0].attributes.deleted).toBeUndefined();
+  });
+
+  it('texts a member a reminder of a message through the channel', async () => {
+    const chat = await newChat([ana]);
+    await workerSends(ana, chat.sid, 'Shift swap?');
+    const model = await opened(await channelRecord(chat.uuid));
+    await model.sendReminder(model.messages[0], { uuid: ana });
+    const reminded = (await channelRecord(chat.uuid)).users?.find((user) => user.uuid === ana);
+    expect(reminded).toMatchObject({ reminderIndex: 0 });
+  });
+});
+
 describe('two chats stacked', () => {
   it('keeps each chat to its own conversation, and the one below opens its own again when shown', async () => {
     const first = await newChat([ana]);
