@@ -33,6 +33,9 @@ import type { ErrorReportingModule } from './errorReporting.types';
 import type * as fileBytesNative from './fileBytes.native';
 import type * as fileBytesWeb from './fileBytes.web';
 import type { FileBytesModule } from './fileBytes.types';
+import type * as growingInputNative from './growingInput.native';
+import type * as growingInputWeb from './growingInput.web';
+import type { GrowingInputModule } from './growingInput.types';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
@@ -82,6 +85,7 @@ export type PlatformConformance = [
   Both<DocumentPickerModule, typeof documentPickerNative, typeof documentPickerWeb>,
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
+  Both<GrowingInputModule, typeof growingInputNative, typeof growingInputWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
   Both<LibraryPhotoTypeModule, typeof libraryPhotoTypeNative, typeof libraryPhotoTypeWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
