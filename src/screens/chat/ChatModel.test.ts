@@ -11,6 +11,7 @@ import type { ChatMessage } from '../../stores/types/chat';
 import { eventually } from '../../testing/backend';
 import { logCalls, type CallLog } from '../../testing/callLog';
 import { chatApp } from '../../testing/chatApp';
+import { drivenResync } from '../../testing/resync';
 import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 import type { SignedInApp } from '../../testing/signedInApp';
 import { CHAT_LOAD_ERROR_MESSAGE, ChatModel, type ChatModelOptions } from './ChatModel';
@@ -177,6 +178,18 @@ describe('opening a chat', () => {
     await workerSends(ana, chat.sid, 'Done');
     await waitFor(() => expect(model.isMemberTyping).toBe(false));
     expect(model.typingMember).toBe(ana);
+  });
+
+  it('loads the newest page again on a return to the foreground, for messages whose events were lost', async () => {
+    const resync = drivenResync(app.stores);
+    const chat = await newChat();
+    const model = await opened(await channelRecord(chat.uuid));
+    // The added event comes far too late to be what shows the message.
+    await backend.chat('delaySends', { addedEventMs: 5000 });
+    await workerSends(ana, chat.sid, 'Sent while away');
+    resync.foreground();
+    await waitFor(() => expect(bodies(model.messages)).toEqual(['Sent while away']), { timeout: 1000 });
+    resync.stop();
   });
 
   it('sends the typing signal while the manager types', async () => {
