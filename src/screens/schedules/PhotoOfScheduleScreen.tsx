@@ -43,7 +43,7 @@ export const PhotoOfScheduleScreen = observer(function PhotoOfScheduleScreen({ n
         >
           <Text style={styles.label}>Schedule Duration</Text>
           <Text style={styles.value} testID="schedule-duration">
-            {ordinalRange(model.start, model.end)}
+            {ordinalRange(model.startDate, model.endDate)}
           </Text>
         </Pressable>
         <View style={styles.photos}>{hasPhotos ? <PhotoDeck images={model.images} /> : <CalendarPlaceholder />}</View>

@@ -56,8 +56,8 @@ export type PhotoOfScheduleStores = Pick<Stores, 'company' | 'schedule'>;
 
 /** A new set: its days, chosen in the duration sheet, and the photos handed back by the photo screen. */
 export class PhotoOfScheduleModel {
-  start: Date;
-  end: Date;
+  startDate: Date;
+  endDate: Date;
   images: PhotoEntry[] = [];
   dateModalVisible = false;
   readonly duration: DurationDraft;
@@ -66,8 +66,8 @@ export class PhotoOfScheduleModel {
     private readonly stores: PhotoOfScheduleStores,
     now: Date = new Date(),
   ) {
-    this.start = now;
-    this.end = now;
+    this.startDate = now;
+    this.endDate = now;
     this.duration = new DurationDraft(now, now);
     makeStoreObservable(this, { stores: false, duration: false });
   }
@@ -90,8 +90,8 @@ export class PhotoOfScheduleModel {
   }
 
   confirmDuration({ start, end }: { start: Date; end: Date }): void {
-    this.start = start;
-    this.end = end;
+    this.startDate = start;
+    this.endDate = end;
   }
 
   setImages(images: PhotoEntry[]): void {
@@ -107,8 +107,8 @@ export class PhotoOfScheduleModel {
     if (!this.canCreate) return false;
     await this.stores.schedule.create({
       company: String(this.stores.company.current.uuid ?? ''),
-      start: startOfDay(this.start).toISOString(),
-      end: endOfDay(this.end).toISOString(),
+      start: startOfDay(this.startDate).toISOString(),
+      end: endOfDay(this.endDate).toISOString(),
       imageURLs: urlsOf(this.images),
     });
     return true;

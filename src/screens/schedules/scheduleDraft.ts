@@ -11,25 +11,25 @@ const asDate = (value: DateValue | undefined): Date => (value === undefined ? ne
 export class ScheduleDraft {
   images: PhotoEntry[];
   /** As received until changed: an unchanged date goes back as it came. */
-  start: DateValue;
-  end: DateValue;
+  startValue: DateValue;
+  endValue: DateValue;
 
   constructor(
     private readonly stores: Pick<Stores, 'company' | 'schedule'>,
     from: { imageURLs?: string[]; start?: DateValue; end?: DateValue },
   ) {
     this.images = entriesOf(from.imageURLs);
-    this.start = from.start ?? new Date();
-    this.end = from.end ?? this.start;
+    this.startValue = from.start ?? new Date();
+    this.endValue = from.end ?? this.startValue;
     makeStoreObservable(this, { stores: false });
   }
 
   get startDate(): Date {
-    return asDate(this.start);
+    return asDate(this.startValue);
   }
 
   get endDate(): Date {
-    return asDate(this.end);
+    return asDate(this.endValue);
   }
 
   /** "Create" and "Save" wait for every request of the store and for every photo to be stored. */
@@ -43,17 +43,17 @@ export class ScheduleDraft {
 
   /** A start picked after the end takes the end along: no set ends before it starts. */
   setStart(date: Date): void {
-    this.start = date;
-    if (date.getTime() > this.endDate.getTime()) this.end = date;
+    this.startValue = date;
+    if (date.getTime() > this.endDate.getTime()) this.endValue = date;
   }
 
   setEnd(date: Date): void {
-    this.end = date;
+    this.endValue = date;
   }
 
   private fields() {
     const text = (value: DateValue) => (value instanceof Date ? value.toISOString() : value);
-    return { start: text(this.start), end: text(this.end), imageURLs: urlsOf(this.images) };
+    return { start: text(this.startValue), end: text(this.endValue), imageURLs: urlsOf(this.images) };
   }
 
   /** Answers whether a request was sent: a press while the store is busy sends none. */
