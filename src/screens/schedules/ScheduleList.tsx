@@ -21,6 +21,8 @@ export const DELETE_TITLE = 'Delete Schedule?';
 export const DELETE_MESSAGE = 'This is a non-revokable action and once deleted, it’s removed from the database.';
 /** The section scrolled to after the first load: the day the store was built. */
 const TODAY_SECTION = 3;
+/** The rows of the first window (eight days of header, item and footer), drawn at once. */
+const FIRST_WINDOW_ROWS = 24;
 
 type Item = PhotoSchedule | EmptyDay;
 type Section = SectionListData<Item, ScheduleSection>;
@@ -82,6 +84,7 @@ const ScheduleDays = observer(function ScheduleDays() {
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <ListSectionHeader title={section.title} />}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={FIRST_WINDOW_ROWS}
         getItemLayout={(_, index) => ({ ...(layout[index] ?? { length: 0, offset: 0 }), index })}
         onEndReached={model.endReached}
         refreshControl={<RefreshControl refreshing={false} onRefresh={model.refresh} />}
