@@ -1,5 +1,5 @@
-import { memo, useCallback, type ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { colors } from '../lib/colors';
 import { ZoomableImageViewer } from './ZoomableImageViewer';
@@ -16,13 +16,22 @@ export interface ImageGalleryProps {
 
 /** Pictures side by side, a window-wide page each, every one zoomable; no page indicator. */
 export function ImageGallery({ uris, onDismiss, renderOverlay, testID }: ImageGalleryProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The pages take the gallery's own box, which a header or a bar may make smaller than the window.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const size = box ?? window;
+  const { width } = size;
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0 && h > 0) setBox((held) => (held && held.width === w && held.height === h ? held : { width: w, height: h }));
+  }, []);
   const renderItem: ListRenderItem<string> = useCallback(
-    ({ item, index }) => <GalleryPage uri={item} index={index} width={width} onDismiss={onDismiss} renderOverlay={renderOverlay} />,
-    [width, onDismiss, renderOverlay],
+    ({ item, index }) => <GalleryPage uri={item} index={index} size={size} onDismiss={onDismiss} renderOverlay={renderOverlay} />,
+    [size, onDismiss, renderOverlay],
   );
   return (
     <FlatList
+      onLayout={onLayout}
       style={styles.gallery}
       data={uris}
       horizontal
@@ -37,12 +46,18 @@ export function ImageGallery({ uris, onDismiss, renderOverlay, testID }: ImageGa
   );
 }
 
-type PageProps = { uri: string; index: number; width: number; onDismiss: () => void; renderOverlay?: ImageGalleryProps['renderOverlay'] };
+type PageProps = {
+  uri: string;
+  index: number;
+  size: { width: number; height: number };
+  onDismiss: () => void;
+  renderOverlay?: ImageGalleryProps['renderOverlay'];
+};
 
-const GalleryPage = memo(function GalleryPage({ uri, index, width, onDismiss, renderOverlay }: PageProps) {
+const GalleryPage = memo(function GalleryPage({ uri, index, size, onDismiss, renderOverlay }: PageProps) {
   return (
-    <View style={{ width }} testID={`gallery-page-${index}`}>
-      <ZoomableImageViewer uri={uri} onDismiss={onDismiss} />
+    <View style={size} testID={`gallery-page-${index}`}>
+      <ZoomableImageViewer uri={uri} onDismiss={onDismiss} size={size} />
       {renderOverlay ? <View style={styles.overlay} pointerEvents="box-none">{renderOverlay(uri, index)}</View> : null}
     </View>
   );

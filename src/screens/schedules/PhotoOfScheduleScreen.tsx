@@ -109,7 +109,15 @@ const styles = StyleSheet.create({
   label: { ...typeScale.body, color: colors.brand.black },
   value: { ...typeScale.label, color: colors.brand.blue },
   photos: { alignItems: 'center', justifyContent: 'center', minHeight: 260, marginTop: spacing.xl },
-  deckPhoto: { position: 'absolute', width: DECK.width, height: DECK.height, borderRadius: 8, backgroundColor: colors.interface.silver4 },
+  deckPhoto: {
+    position: 'absolute',
+    width: DECK.width,
+    height: DECK.height,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.common.white,
+    backgroundColor: colors.interface.silver4,
+  },
   placeholder: {
     width: 176,
     height: 176,

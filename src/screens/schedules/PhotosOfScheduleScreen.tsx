@@ -26,7 +26,8 @@ export class PhotosOfScheduleModel {
     private readonly stores: Pick<Stores, 'company' | 's3'>,
     images: readonly PhotoEntry[] | undefined,
   ) {
-    this.images = [...(images ?? [])];
+    // Entries come from the opening screen; from a web address only stored addresses count.
+    this.images = Array.isArray(images) ? images.filter((entry) => typeof entry?.uri === 'string') : [];
     makeStoreObservable(this, { stores: false });
   }
 

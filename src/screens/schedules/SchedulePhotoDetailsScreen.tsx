@@ -8,7 +8,7 @@ import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
 import { ImageGallery } from '../../components/ui/ImageGallery';
 import { Text } from '../../components/ui/Text';
-import { bannerAddress, ordinalRange } from './schedulePhotos';
+import { bannerAddress, ordinalRange, photoAddresses } from './schedulePhotos';
 
 /** A set's photos full screen and zoomable, each under a banner of the company and the set's days. */
 export const SchedulePhotoDetailsScreen = observer(function SchedulePhotoDetailsScreen({ navigation, route }: AppScreenProps<'SchedulePhotoDetails'>) {
@@ -38,7 +38,7 @@ export const SchedulePhotoDetailsScreen = observer(function SchedulePhotoDetails
   );
   return (
     <View style={styles.screen} testID="schedule-photo-details-screen">
-      <ImageGallery uris={Array.isArray(imageURLs) ? imageURLs : []} onDismiss={back} renderOverlay={renderOverlay} />
+      <ImageGallery uris={photoAddresses(imageURLs)} onDismiss={back} renderOverlay={renderOverlay} />
     </View>
   );
 });

@@ -5,6 +5,7 @@ import {
   addSchedulePhoto,
   bannerAddress,
   cardDates,
+  entriesOf,
   groupSets,
   ordinalRange,
   scheduleSections,
@@ -45,6 +46,21 @@ describe('date texts', () => {
     ['no end', at(2020, 3, 5), undefined, 'Mar 5'],
   ])('a card shows %s', (_case, start, end, text) => {
     expect(cardDates(start, end)).toBe(text);
+  });
+});
+
+describe('a stored set’s photos as a working list', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a list', ['https://a', 'https://b', 'https://a'], ['https://a', 'https://b', 'https://a']],
+    ['no list', undefined, []],
+    ['null', null, []],
+    ['a bare text, as a web address gives a list of one', 'https://a', []],
+    ['entries that are no addresses', ['https://a', 7, null, '', { uri: 'x' }], ['https://a']],
+    ['a record', { 0: 'https://a' }, []],
+  ])('takes %s', (_case, imageURLs, uris) => {
+    const entries = entriesOf(imageURLs);
+    expect(entries.map((entry) => entry.uri)).toEqual(uris);
+    expect(entries.every((entry) => entry.loading === false)).toBe(true);
   });
 });
 

@@ -19,9 +19,18 @@ export interface PhotoEntry {
 
 export type DateLike = Date | string | number | null | undefined;
 
-/** The working list of a stored set: one loaded entry per address. */
-export function entriesOf(imageURLs: readonly string[] | null | undefined): PhotoEntry[] {
-  return (imageURLs ?? []).map((uri) => ({ uri, loading: false }));
+/**
+ * The working list of a stored set: one loaded entry per address. Route params may come from a
+ * web address, where a list of one is a bare text: anything but a list of texts holds nothing.
+ */
+export function entriesOf(imageURLs: unknown): PhotoEntry[] {
+  const urls = Array.isArray(imageURLs) ? imageURLs : [];
+  return urls.filter((uri): uri is string => typeof uri === 'string' && uri !== '').map((uri) => ({ uri, loading: false }));
+}
+
+/** A set's photo addresses as the viewers take them; see `entriesOf`. */
+export function photoAddresses(imageURLs: unknown): string[] {
+  return urlsOf(entriesOf(imageURLs));
 }
 
 /** The addresses of a working list, in order. */
