@@ -1,17 +1,16 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
-import { spacing, typeScale } from '../../components/lib/scales';
+import { spacing } from '../../components/lib/scales';
 import { toastError } from '../../components/lib/toast';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { Button } from '../../components/ui/Button';
 import { Icon } from '../../components/ui/Icon';
-import { Text } from '../../components/ui/Text';
-import { CompanyRow, GroupHeading } from './CompanyRow';
+import { CompanyRow, GroupHeading, ValueRow } from './ScheduleRows';
 import { PhotoOfScheduleModel } from './photoOfScheduleModel';
 import { ScheduleDurationModal } from './ScheduleDurationModal';
 import { ordinalRange, type PhotoEntry } from './schedulePhotos';
@@ -35,17 +34,13 @@ export const PhotoOfScheduleScreen = observer(function PhotoOfScheduleScreen({ n
       <ScrollView contentContainerStyle={styles.content}>
         <CompanyRow />
         <GroupHeading title="Schedule" />
-        <Pressable
-          style={({ pressed }) => [styles.durationRow, pressed && styles.pressed]}
-          accessibilityRole="button"
+        <ValueRow
+          label="Schedule Duration"
+          value={ordinalRange(model.startDate, model.endDate)}
           accessibilityLabel="Schedule Duration"
           onPress={model.showDuration}
-        >
-          <Text style={styles.label}>Schedule Duration</Text>
-          <Text style={styles.value} testID="schedule-duration">
-            {ordinalRange(model.startDate, model.endDate)}
-          </Text>
-        </Pressable>
+          testID="schedule-duration"
+        />
         <View style={styles.photos}>{hasPhotos ? <PhotoDeck images={model.images} /> : <CalendarPlaceholder />}</View>
         {hasPhotos ? (
           <Button label="Create" onPress={() => void create()} disabled={!model.canCreate} style={styles.button} />
@@ -97,17 +92,6 @@ function CalendarPlaceholder() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.interface.silver5 },
   content: { paddingBottom: spacing.xxl },
-  durationRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: spacing.l,
-    backgroundColor: colors.common.white,
-  },
-  pressed: { backgroundColor: colors.interface.silver4 },
-  label: { ...typeScale.body, color: colors.brand.black },
-  value: { ...typeScale.label, color: colors.brand.blue },
   photos: { alignItems: 'center', justifyContent: 'center', minHeight: 260, marginTop: spacing.xl },
   deckPhoto: {
     position: 'absolute',

@@ -5,12 +5,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
-import { spacing, typeScale } from '../../components/lib/scales';
 import { toastError } from '../../components/lib/toast';
 import { DatePickerDialog, type DatePickerDialogHandle } from '../../components/ui/DatePickerDialog';
 import { Icon } from '../../components/ui/Icon';
-import { Text } from '../../components/ui/Text';
 import { useActionSheet } from '../../platform/actionSheet';
+import { ValueRow } from './ScheduleRows';
 import { addSchedulePhoto, mediumDate, withoutPhoto, type PhotoEntry } from './schedulePhotos';
 
 const PHOTO = { width: 150, height: 230, gap: 16 } as const;
@@ -81,8 +80,8 @@ export const ScheduleForm = observer(function ScheduleForm({ images, onImageChan
         }
         showsHorizontalScrollIndicator={false}
       />
-      <DateRow label="Start Date" date={start} onPress={() => startPicker.current?.openDatePicker()} />
-      <DateRow label="End Date" date={end} onPress={() => endPicker.current?.openDatePicker()} />
+      <ValueRow label="Start Date" value={mediumDate(start)} onPress={() => startPicker.current?.openDatePicker()} />
+      <ValueRow label="End Date" value={mediumDate(end)} onPress={() => endPicker.current?.openDatePicker()} />
       <DatePickerDialog ref={startPicker} date={start} mode="date" minimumDate={start} onDateChange={onStartChange} />
       <DatePickerDialog ref={endPicker} date={end} mode="date" minimumDate={start} onDateChange={onEndChange} />
     </View>
@@ -91,20 +90,6 @@ export const ScheduleForm = observer(function ScheduleForm({ images, onImageChan
 
 function Gap() {
   return <View style={styles.gap} />;
-}
-
-function DateRow({ label, date, onPress }: { label: string; date: Date; onPress: () => void }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}, ${mediumDate(date)}`}
-      onPress={onPress}
-    >
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{mediumDate(date)}</Text>
-    </Pressable>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -116,17 +101,4 @@ const styles = StyleSheet.create({
   addTile: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderStyle: 'dashed', borderColor: colors.common.white },
   afterPhotos: { marginLeft: PHOTO.gap },
   gap: { width: PHOTO.gap },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: spacing.l,
-    backgroundColor: colors.common.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver4,
-  },
-  pressed: { backgroundColor: colors.interface.silver5 },
-  rowLabel: { ...typeScale.body, color: colors.brand.black },
-  rowValue: { ...typeScale.label, color: colors.brand.blue },
 });

@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import type { Stores } from '../../app/registry';
+import { onResync } from '../../app/resync';
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
@@ -14,7 +15,7 @@ import { Button } from '../../components/ui/Button';
 import { Icon } from '../../components/ui/Icon';
 import { ListRow } from '../../components/ui/ListRow';
 import type { PhotoSchedule } from '../../stores/types/schedule';
-import { CompanyRow, GroupHeading } from './CompanyRow';
+import { CompanyRow, GroupHeading } from './ScheduleRows';
 import { groupSets, ordinalRange } from './schedulePhotos';
 
 /** The days back that the screen loads, counted from the start of today. */
@@ -36,6 +37,7 @@ export const SchedulePhotosScreen = observer(function SchedulePhotosScreen({ nav
   const stores = useStores();
   useEffect(() => {
     void loadRecentSets(stores);
+    return onResync(stores, () => void loadRecentSets(stores));
   }, [stores]);
   const groups = groupSets(stores.schedule.byCompanyId);
   const sections = [

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
@@ -39,7 +39,37 @@ export function GroupHeading({ title }: { title: string }) {
   );
 }
 
+/** A white row with a label at the left and its blue value at the right; pressing it changes the value. */
+export function ValueRow({ label, value, onPress, accessibilityLabel, testID }: { label: string; value: string; onPress: () => void; accessibilityLabel?: string; testID?: string }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.valueRow, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? `${label}, ${value}`}
+      onPress={onPress}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  valueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: spacing.l,
+    backgroundColor: colors.common.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.interface.silver4,
+  },
+  pressed: { backgroundColor: colors.interface.silver5 },
+  label: { ...typeScale.body, color: colors.brand.black },
+  value: { ...typeScale.label, color: colors.brand.blue },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
