@@ -217,6 +217,19 @@ describe('the schedule list', () => {
       await waitFor(() => expect(app.stores.schedule.byCompanyId.find((s) => s.uuid === fixture.uuid)?.imageURLs).toEqual(['https://img.test/b.jpg']));
     });
 
+    it('stays on the form with its photos when the save fails', async () => {
+      await openViewer();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'More' }));
+      await sheets.choose('Edit Schedule');
+      await screen.findByTestId('edit-schedule-screen');
+      await backend.fail('schedules', 'patch', { name: 'GeneralError', message: 'Saving is paused' });
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText('Saving is paused')).toBeOnTheScreen();
+      expect(screen.getByTestId('edit-schedule-screen')).toBeOnTheScreen();
+      expect(screen.getAllByRole('button', { name: /^Schedule photo \d$/ })).toHaveLength(3);
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    });
+
     it('deletes the set after asking, and it leaves the list', async () => {
       await openViewer();
       await userEvent.setup().press(screen.getByRole('button', { name: 'More' }));

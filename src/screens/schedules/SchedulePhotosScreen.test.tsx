@@ -188,6 +188,26 @@ describe('a new photo set', () => {
     await act(() => app.api.service('schedules').patch(created[0].uuid, { deleted: true }));
   });
 
+  it('stays with its photos when the create fails, and creates on the next press', async () => {
+    const before = new Set((await cafeSets()).map((s) => s.uuid));
+    await openNewSet();
+    await addPhotos('file:///photos/retry.jpg');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByTestId('photo-of-schedule-screen');
+    await backend.fail('schedules', 'create', { name: 'GeneralError', message: 'Sets are read-only today' });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByText('Sets are read-only today')).toBeOnTheScreen();
+    expect(screen.getByTestId('schedule-photo-deck')).toBeOnTheScreen();
+    expect((await cafeSets()).filter((s) => !before.has(s.uuid))).toEqual([]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled());
+    await user.press(screen.getByRole('button', { name: 'Create' }));
+    await screen.findByTestId('schedule-photos-screen');
+    const created = (await cafeSets()).filter((s) => !before.has(s.uuid));
+    expect(created).toHaveLength(1);
+    await act(() => app.api.service('schedules').patch(created[0].uuid, { deleted: true }));
+  });
+
   it('keeps "Save" off while a photo uploads, and a failed upload leaves the others', async () => {
     await openNewSet();
     await addPhotos('file:///photos/a.jpg');
