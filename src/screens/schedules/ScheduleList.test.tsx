@@ -187,6 +187,7 @@ describe('the schedule list', () => {
 
     it('shows the set’s photos and closes on the cross or a tap on a photo', async () => {
       await openViewer();
+      expect(within(screen.getByTestId(`schedule-card-${fixture.uuid}`)).getByText('3')).toBeOnTheScreen();
       expect(screen.getAllByTestId(/^gallery-page-/)).toHaveLength(3);
       const user = userEvent.setup();
       await user.press(screen.getByRole('button', { name: 'Close' }));
@@ -215,6 +216,8 @@ describe('the schedule list', () => {
       const saved = await sets().get(fixture.uuid);
       expect(saved).toMatchObject({ start: fixture.start, end: fixture.end, imageURLs: ['https://img.test/b.jpg'] });
       await waitFor(() => expect(app.stores.schedule.byCompanyId.find((s) => s.uuid === fixture.uuid)?.imageURLs).toEqual(['https://img.test/b.jpg']));
+      // The card follows the edit: one photo shows no count.
+      await waitFor(() => expect(within(screen.getByTestId(`schedule-card-${fixture.uuid}`)).queryByText('3')).toBeNull());
     });
 
     it('stays on the form with its photos when the save fails', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, SectionList, StyleSheet, type SectionListData } from 'react-native';
 
 import type { AppParamList } from '../../app/screens';
@@ -68,11 +68,15 @@ const ScheduleDays = observer(function ScheduleDays() {
     }
   };
 
-  const renderItem = ({ item, section }: { item: Item; section: Section }) => {
-    if (!isEmptyDay(item)) return <SchedulePhotoCard item={item} onPress={() => model.select(item)} />;
-    if (isNearDay(section.title)) return <SchedulePhotoPlaceholder onPress={() => create(section.date)} />;
-    return <AddScheduleButton label={`Add schedule for ${mediumDate(section.date)}`} onPress={() => create(section.date)} />;
-  };
+  const renderItem = useCallback(
+    ({ item, section }: { item: Item; section: Section }) =>
+      isEmptyDay(item) ? (
+        <EmptyDayRow date={section.date} near={isNearDay(section.title)} onCreate={create} />
+      ) : (
+        <CardRow item={item} onSelect={model.select} />
+      ),
+    [create, model],
+  );
 
   return (
     <>
@@ -93,6 +97,17 @@ const ScheduleDays = observer(function ScheduleDays() {
       <SchedulePhotoViewer imageURLs={model.selected?.imageURLs ?? []} visible={model.modalVisible} dismiss={model.dismiss} more={() => void more()} />
     </>
   );
+});
+
+const CardRow = memo(function CardRow({ item, onSelect }: { item: PhotoSchedule; onSelect: (set: PhotoSchedule) => void }) {
+  return <SchedulePhotoCard item={item} onPress={() => onSelect(item)} />;
+});
+
+type EmptyDayProps = { date: Date; near: boolean; onCreate: (date: Date) => void };
+
+const EmptyDayRow = memo(function EmptyDayRow({ date, near, onCreate }: EmptyDayProps) {
+  if (near) return <SchedulePhotoPlaceholder onPress={() => onCreate(date)} />;
+  return <AddScheduleButton label={`Add schedule for ${mediumDate(date)}`} onPress={() => onCreate(date)} />;
 });
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,8 +14,8 @@ import { cardDates } from './schedulePhotos';
 
 const nothing = () => undefined;
 
-/** A set's cover photo with its days and, for more than one, its number of photos. */
-export const SchedulePhotoCard = memo(function SchedulePhotoCard({ item, onPress = nothing }: { item: PhotoSchedule; onPress?: () => void }) {
+/** A set's cover photo with its days and, for more than one, its number of photos; follows edits of the set. */
+export const SchedulePhotoCard = observer(function SchedulePhotoCard({ item, onPress = nothing }: { item: PhotoSchedule; onPress?: () => void }) {
   const photos = item.imageURLs ?? [];
   const dates = cardDates(item.start, item.end);
   return (
