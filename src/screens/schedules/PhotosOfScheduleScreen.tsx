@@ -27,7 +27,9 @@ export class PhotosOfScheduleModel {
     images: readonly PhotoEntry[] | undefined,
   ) {
     // Entries come from the opening screen; from a web address only stored addresses count.
-    this.images = Array.isArray(images) ? images.filter((entry) => typeof entry?.uri === 'string') : [];
+    this.images = Array.isArray(images)
+      ? images.filter((entry) => typeof entry?.uri === 'string').map((entry) => ({ uri: entry.uri, loading: entry.loading === true }))
+      : [];
     makeStoreObservable(this, { stores: false });
   }
 

@@ -1,11 +1,11 @@
 import type { Stores } from '../../app/registry';
 import { makeStoreObservable } from '../../stores/observable';
 import type { PhotoSchedule } from '../../stores/types/schedule';
-import { entriesOf, isUploading, urlsOf, type PhotoEntry } from './schedulePhotos';
+import { dateParam, entriesOf, isUploading, urlsOf, type PhotoEntry } from './schedulePhotos';
 
 type DateValue = Date | string;
 
-const asDate = (value: DateValue | undefined): Date => (value === undefined ? new Date() : new Date(value));
+const asDate = (value: DateValue): Date => new Date(value);
 
 /** The photos and days of a set being created or edited. */
 export class ScheduleDraft {
@@ -16,11 +16,11 @@ export class ScheduleDraft {
 
   constructor(
     private readonly stores: Pick<Stores, 'company' | 'schedule'>,
-    from: { imageURLs?: string[]; start?: DateValue; end?: DateValue },
+    from: { imageURLs?: unknown; start?: unknown; end?: unknown },
   ) {
     this.images = entriesOf(from.imageURLs);
-    this.startValue = from.start ?? new Date();
-    this.endValue = from.end ?? this.startValue;
+    this.startValue = dateParam(from.start);
+    this.endValue = from.end === undefined ? this.startValue : dateParam(from.end);
     makeStoreObservable(this, { stores: false });
   }
 

@@ -5,6 +5,7 @@ import {
   addSchedulePhoto,
   bannerAddress,
   cardDates,
+  dateParam,
   entriesOf,
   groupSets,
   ordinalRange,
@@ -61,6 +62,22 @@ describe('a stored set’s photos as a working list', () => {
     const entries = entriesOf(imageURLs);
     expect(entries.map((entry) => entry.uri)).toEqual(uris);
     expect(entries.every((entry) => entry.loading === false)).toBe(true);
+  });
+});
+
+describe('a date route param', () => {
+  const now = at(2024, 3, 13, 15, 20);
+  it.each<[string, unknown, Date | string]>([
+    ['an instant as text, kept as it came', '2024-03-05T05:00:00.000Z', '2024-03-05T05:00:00.000Z'],
+    ['a date', at(2024, 3, 5), at(2024, 3, 5)],
+    ['text that is no date', 'tomorrow', at(2024, 3, 13)],
+    ['an empty text', '', at(2024, 3, 13)],
+    ['nothing', undefined, at(2024, 3, 13)],
+    ['a number', 1709614800000, at(2024, 3, 13)],
+    ['a list, as a repeated key of a web address gives', ['2024-03-05', '2024-03-06'], at(2024, 3, 13)],
+    ['an invalid date', new Date('x'), at(2024, 3, 13)],
+  ])('takes %s', (_case, value, expected) => {
+    expect(dateParam(value, now)).toEqual(expected);
   });
 });
 

@@ -101,6 +101,15 @@ const asDate = (value: DateLike): Date | null => {
   return Number.isNaN(date.getTime()) ? null : date;
 };
 
+/**
+ * A date route param as the forms hold it: kept as received when it names an instant (an
+ * unchanged date goes back as it came), else the start of today. Web addresses carry any text.
+ */
+export function dateParam(value: unknown, now: Date = new Date()): Date | string {
+  if ((typeof value === 'string' || value instanceof Date) && asDate(value)) return value;
+  return startOfDay(now);
+}
+
 /** "5th Mar"; empty for a missing date. */
 export function ordinalDay(value: DateLike): string {
   const date = asDate(value);
