@@ -330,9 +330,13 @@ export const APP_SCREENS = {
     load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
   }),
   LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
-  CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
+  /** `cancel` and `submit`: the header's handlers, set by the screen. */
+  CreateLocationGroup: screen<
+    { locationGroupData?: Partial<LocationGroup>; title?: string; cancel?: () => void; submit?: () => void } | undefined
+  >({
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',
+    load: () => require('../screens/team/CreateLocationGroupScreen').CreateLocationGroupScreen,
   }),
   ShiftSwaps: screen({
     screen: 'ShiftSwapsScreen',
