@@ -97,5 +97,5 @@ const TaskDetail = observer(function TaskDetail({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.common.white },
-  headerButton: { paddingHorizontal: 8 },
+  headerButton: { paddingHorizontal: 8, marginRight: 8 },
 });

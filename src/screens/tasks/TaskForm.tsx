@@ -77,8 +77,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.interface.silver4,
   },
-  title: { fontSize: 17, color: colors.brand.black },
-  description: { minHeight: 96, paddingTop: 14, fontSize: 15, color: colors.brand.black, textAlignVertical: 'top' },
+  // The rule under the field shows where the typing goes: no focus box in the browser.
+  title: { fontSize: 17, color: colors.brand.black, outlineStyle: 'solid', outlineWidth: 0 },
+  description: { minHeight: 96, paddingTop: 14, fontSize: 15, color: colors.brand.black, textAlignVertical: 'top', outlineStyle: 'solid', outlineWidth: 0 },
   hint: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: colors.interface.grey5 },
   value: { fontSize: 15, color: colors.brand.black },
   placeholder: { fontSize: 15, color: colors.interface.grey5 },
