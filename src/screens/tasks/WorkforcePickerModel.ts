@@ -1,11 +1,13 @@
 import type { Stores } from '../../app/registry';
+import { onResync } from '../../app/resync';
 import { WORKFORCE_SEARCH_DEBOUNCE_MS } from '../../app/timings';
 import { makeStoreObservable } from '../../stores/observable';
 import type { LocationGroup } from '../../stores/types/locationGroup';
 import type { Pool } from '../../stores/types/pool';
 import type { Worker } from '../../stores/types/worker';
 
-export type PickerStores = Pick<Stores, 'company' | 'worker' | 'pool' | 'locationGroup'>;
+// The resync signal is keyed on the whole registry.
+export type PickerStores = Stores;
 
 /** A line of the picker: a worker, a pool or a location group. */
 export type WorkforceItem = Worker | Pool | LocationGroup;
@@ -88,13 +90,25 @@ export class WorkforcePickerModel {
     return String(this.stores.company.current?.uuid ?? '');
   }
 
+  /** Loads the lists at once, and again (with the search) after the connection returns. */
   start(): () => void {
     this.cleanSearches();
+    this.load();
+    const stopResync = onResync(this.stores, () => {
+      this.load();
+      if (this.keyword !== '') void this.search();
+    });
+    return () => {
+      stopResync();
+      this.stopSearch();
+    };
+  }
+
+  private load(): void {
     const { pool, worker, locationGroup } = this.stores;
     pool.findByCompanyId(this.companyId).catch(this.report);
     worker.findByCompanyId(this.companyId, PICKER_WORKER_FIELDS).catch(this.report);
     locationGroup.findByCompanyId(this.companyId).catch(this.report);
-    return () => this.stopSearch();
   }
 
   get items(): WorkforceItem[] {

@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { crewIds, locationGroupIds, poolIds, taskIds } from '../../../devserver/seed';
+import { crewIds, locationGroupIds, poolIds, taskIds, workerIds } from '../../../devserver/seed';
 import { toastError } from '../../components/lib/toast';
 import type { DialogButton } from '../../platform/dialog.types';
 import type { Pool } from '../../stores/types/pool';
 import { modelBackend } from '../../testing/modelBackend';
+import { drivenResync } from '../../testing/resync';
 import { createTaskWith } from '../../testing/taskFixture';
 import { acceptsWorkers, DELETE_ALERT_TITLE, DELETE_TASK, EDIT_TASK, TaskDetailModel } from './TaskDetailModel';
 
@@ -78,6 +79,23 @@ describe('task detail', () => {
     await detail.toggleStatus();
     expect((await readTask(task.uuid)).status).toBe(to);
     await waitFor(() => expect(detail.task.status).toBe(to));
+  });
+
+  it('lists the seeded terrace task by its uuid alone, and reads it again when the app returns', async () => {
+    const resync = drivenResync(env.app.stores);
+    try {
+      const { detail } = await opened(taskIds.wipeTerrace);
+      expect(detail.workers.map((entry) => [entry.uuid, entry.status])).toEqual([
+        [workerIds.ana, 'Assigned'],
+        [workerIds.ben, 'Completed'],
+      ]);
+      env.calls.clear();
+      resync.foreground();
+      await waitFor(() => expect(env.calls.of('tasks', 'get')).toHaveLength(1));
+      expect(env.calls.of('assignments', 'find')).toHaveLength(1);
+    } finally {
+      resync.stop();
+    }
   });
 
   it('does nothing before the task is loaded', async () => {

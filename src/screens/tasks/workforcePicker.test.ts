@@ -6,6 +6,7 @@ import type { LocationGroup } from '../../stores/types/locationGroup';
 import type { Pool } from '../../stores/types/pool';
 import type { Worker } from '../../stores/types/worker';
 import { modelBackend } from '../../testing/modelBackend';
+import { drivenResync } from '../../testing/resync';
 import { actionOf, isMarked, kindOf, titleOf, WorkforcePickerModel, type WorkforceItem } from './WorkforcePickerModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
@@ -96,5 +97,21 @@ describe('the workforce picker', () => {
     await env.backend.fail('workers', 'find', { message: 'Workers are down' });
     await picker.search();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Workers are down' }));
+  });
+
+  it('loads the lists again, and searches again, when the connection returns', async () => {
+    const resync = drivenResync(env.app.stores);
+    try {
+      const picker = env.started(new WorkforcePickerModel(env.app.stores, toastError));
+      picker.setKeyword('kitchen');
+      await waitFor(() => expect(picker.items.length).toBeGreaterThan(0));
+      env.calls.clear();
+      resync.reconnect();
+      await waitFor(() => expect(env.calls.of('pools', 'find')).toHaveLength(2));
+      expect(env.calls.of('workers', 'find')).toHaveLength(2);
+      expect(env.calls.of('locationgroups', 'find')).toHaveLength(2);
+    } finally {
+      resync.stop();
+    }
   });
 });
