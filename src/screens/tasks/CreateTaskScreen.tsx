@@ -7,6 +7,7 @@ import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { toastError } from '../../components/lib/toast';
 import { useViewModel } from '../../components/lib/useViewModel';
+import { HeaderButton } from '../../components/ui/HeaderButton';
 import { Screen } from '../../components/ui/Screen';
 import { Text } from '../../components/ui/Text';
 import { editShiftStyles } from '../shifts/posting/editShiftStyles';
@@ -24,11 +25,7 @@ export const CreateTaskScreen = observer(function CreateTaskScreen({ navigation,
     navigation.setOptions({
       ...(title ? { title } : {}),
       headerTitleAlign: 'center',
-      headerLeft: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={() => navigation.goBack()}>
-          <Text style={editShiftStyles.headerLeft}>Cancel</Text>
-        </Pressable>
-      ),
+      headerLeft: () => <HeaderButton label="Cancel" onPress={() => navigation.goBack()} />,
     });
   }, [navigation, title]);
 

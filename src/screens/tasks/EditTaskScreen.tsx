@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { toastError } from '../../components/lib/toast';
 import { useViewModel } from '../../components/lib/useViewModel';
+import { HeaderButton } from '../../components/ui/HeaderButton';
 import { Screen } from '../../components/ui/Screen';
 import { StateView } from '../../components/ui/StateView';
-import { Text } from '../../components/ui/Text';
 import { editShiftStyles } from '../shifts/posting/editShiftStyles';
 import { TaskForm } from './TaskForm';
 import { EditTaskModel } from './TaskFormModels';
@@ -34,16 +33,8 @@ export const EditTaskScreen = observer(function EditTaskScreen({ navigation, rou
     navigation.setOptions({
       title: 'Edit Task',
       headerTitleAlign: 'center',
-      headerLeft: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={() => navigation.goBack()}>
-          <Text style={editShiftStyles.headerLeft}>Cancel</Text>
-        </Pressable>
-      ),
-      headerRight: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Save" hitSlop={8} onPress={submit}>
-          <Text style={editShiftStyles.headerRight}>Save</Text>
-        </Pressable>
-      ),
+      headerLeft: () => <HeaderButton label="Cancel" onPress={() => navigation.goBack()} />,
+      headerRight: () => <HeaderButton label="Save" onPress={submit} />,
     });
   }, [navigation]);
 
