@@ -42,6 +42,9 @@ import type { ImagePickerModule } from './imagePicker.types';
 import type * as libraryPhotoTypeNative from './libraryPhotoType.native';
 import type * as libraryPhotoTypeWeb from './libraryPhotoType.web';
 import type { LibraryPhotoTypeModule } from './libraryPhotoType.types';
+import type * as mapNative from './map.native';
+import type * as mapWeb from './map.web';
+import type { MapModule } from './map.types';
 import type * as openUrlNative from './openUrl.native';
 import type * as openUrlWeb from './openUrl.web';
 import type { OpenUrlModule } from './openUrl.types';
@@ -88,6 +91,7 @@ export type PlatformConformance = [
   Both<GrowingInputModule, typeof growingInputNative, typeof growingInputWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
   Both<LibraryPhotoTypeModule, typeof libraryPhotoTypeNative, typeof libraryPhotoTypeWeb>,
+  Both<MapModule, typeof mapNative, typeof mapWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,
   Both<{ push: PushService }, typeof pushNative, typeof pushWeb>,
