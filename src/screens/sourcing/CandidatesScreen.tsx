@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -22,11 +22,11 @@ import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { Icon } from '../../components/ui/Icon';
 import { StateView } from '../../components/ui/StateView';
 import { Text } from '../../components/ui/Text';
-import { useActionSheet } from '../../platform/actionSheet';
+import { ActionSheetHost, useActionSheet } from '../../platform/actionSheet';
 import type { DeckCandidate } from '../../stores/types/job';
 import { BusyOverlay } from '../worker/BusyOverlay';
 import { CandidateFlipCard } from './CandidateFlipCard';
-import { DeckModel, type ViewableChange } from './DeckModel';
+import { DeckModel } from './DeckModel';
 import { MatchModal } from './MatchModal';
 
 export const EMPTY_DECK_TEXT = 'No candidates to review';
@@ -36,7 +36,15 @@ const keyOf = (candidate: DeckCandidate) => candidate.userId;
 const noReload = () => undefined;
 
 /** The undecided candidates of one job as a deck of full-width cards, one per page. */
-export const CandidatesScreen = observer(function CandidatesScreen({ navigation, route }: AppScreenProps<'Candidates'>) {
+export function CandidatesScreen(props: AppScreenProps<'Candidates'>) {
+  return (
+    <ActionSheetHost>
+      <Deck {...props} />
+    </ActionSheetHost>
+  );
+}
+
+const Deck = observer(function Deck({ navigation, route }: AppScreenProps<'Candidates'>) {
   const stores = useStores();
   const { width } = useWindowDimensions();
   const showActionSheet = useActionSheet();
@@ -70,15 +78,17 @@ export const CandidatesScreen = observer(function CandidatesScreen({ navigation,
     (event: NativeSyntheticEvent<NativeScrollEvent>) => model.onScroll(event.nativeEvent.contentOffset.x, event.nativeEvent.layoutMeasurement.width),
     [model],
   );
+  // Each page takes the deck's whole height, which the browser's horizontal list does not give it.
+  const [deckHeight, setDeckHeight] = useState(0);
   const candidates = model.candidates;
   const isLast = candidates.length === 1;
   const renderItem = useCallback<ListRenderItem<DeckCandidate>>(
     ({ item }) => (
-      <View style={{ width }}>
+      <View style={{ width, height: deckHeight }}>
         <CandidateFlipCard {...item} isLast={isLast} />
       </View>
     ),
-    [width, isLast],
+    [width, deckHeight, isLast],
   );
   const getItemLayout = useMemo(() => (_: unknown, index: number) => ({ length: width, offset: width * index, index }), [width]);
 
@@ -89,6 +99,7 @@ export const CandidatesScreen = observer(function CandidatesScreen({ navigation,
       </Text>
       <FlatList
         style={styles.deck}
+        onLayout={(event) => setDeckHeight(event.nativeEvent.layout.height)}
         horizontal
         pagingEnabled
         bounces={false}

@@ -39,8 +39,8 @@ export const SourcingScreen = observer(function SourcingScreen({ navigation, rou
     navigation.setOptions({
       headerShadowVisible: false,
       headerStyle: { backgroundColor: headerStyles.extension.backgroundColor },
-      headerTitleAlign: 'center',
-      headerTitle: () => <CreateSearchControl onPress={() => navigation.navigate('CreateSearch')} />,
+      // The header's own row holds the back control; the create control heads the taller band below.
+      title: '',
     });
   }, [navigation]);
 
@@ -60,6 +60,9 @@ export const SourcingScreen = observer(function SourcingScreen({ navigation, rou
 
   return (
     <View style={styles.screen} testID="sourcing-screen">
+      <View style={styles.band}>
+        <CreateSearchControl onPress={() => navigation.navigate('CreateSearch')} />
+      </View>
       <InnerTabs routes={SOURCING_ROUTES} index={model.index} onIndexChange={model.setIndex} renderScene={renderScene} renderTabBar={(bar) => <SegmentBar {...bar} />} />
     </View>
   );
@@ -176,11 +179,12 @@ const CandidatesTab = observer(function CandidatesTab({ model, likes }: { model:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.interface.silver5 },
+  band: { backgroundColor: headerStyles.extension.backgroundColor, alignItems: 'center' },
   create: { alignItems: 'center' },
   badge: { width: 54, height: 54, borderRadius: 27, backgroundColor: colors.common.white, alignItems: 'center', justifyContent: 'center' },
   plus: { position: 'absolute', right: 10, top: 10 },
   createText: { ...typeScale.caption, color: colors.common.white, marginTop: spacing.xxs },
-  segmentBand: { backgroundColor: headerStyles.extension.backgroundColor, paddingHorizontal: SEGMENT_INSET, paddingTop: spacing.l, paddingBottom: spacing.m },
+  segmentBand: { backgroundColor: headerStyles.extension.backgroundColor, paddingHorizontal: SEGMENT_INSET, paddingTop: spacing.m, paddingBottom: spacing.m },
   segments: { flexDirection: 'row' },
   segment: { height: 32, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.common.white },
   firstSegment: { borderTopLeftRadius: radii.round, borderBottomLeftRadius: radii.round },

@@ -150,17 +150,20 @@ export function FlipCard({ front, back, testID }: { front: FlipSide; back: FlipS
     setShowingBack(toBack);
     Animated.timing(turn, { toValue: toBack ? 180 : 0, duration: CARD_FLIP_MS, useNativeDriver }).start();
   };
-  const side = (range: [string, string]) => ({
+  // Each side shows only while it faces the manager: the browser does not hide a turned side
+  // whose content carries transforms of its own.
+  const side = (range: [string, string], shownFirst: boolean) => ({
+    opacity: turn.interpolate({ inputRange: [0, 90, 90.01, 180], outputRange: shownFirst ? [1, 1, 0, 0] : [0, 0, 1, 1] }),
     transform: [{ perspective: width }, { rotateY: turn.interpolate({ inputRange: [0, 180], outputRange: range }) }],
   });
   return (
     <View style={[styles.flip, { width }]} testID={testID}>
-      <Animated.View style={[styles.side, side(['0deg', '180deg'])]} pointerEvents={showingBack ? 'none' : 'auto'} aria-hidden={showingBack}>
+      <Animated.View style={[styles.side, side(['0deg', '180deg'], true)]} pointerEvents={showingBack ? 'none' : 'auto'} aria-hidden={showingBack}>
         <ScrollView contentContainerStyle={styles.sideContent} testID={testID ? `${testID}-front` : undefined}>
           {front(() => flip(true))}
         </ScrollView>
       </Animated.View>
-      <Animated.View style={[styles.side, styles.backSide, side(['180deg', '360deg'])]} pointerEvents={showingBack ? 'auto' : 'none'} aria-hidden={!showingBack}>
+      <Animated.View style={[styles.side, styles.backSide, side(['180deg', '360deg'], false)]} pointerEvents={showingBack ? 'auto' : 'none'} aria-hidden={!showingBack}>
         {showingBack ? (
           <ScrollView contentContainerStyle={styles.sideContent} testID={testID ? `${testID}-back` : undefined}>
             {back(() => flip(false))}
