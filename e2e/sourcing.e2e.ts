@@ -125,6 +125,8 @@ describe('candidate sourcing in the browser', () => {
       (button as HTMLElement).click();
     });
     await page.getByText("It's a Match!").waitFor();
+    await settledInView(page.getByTestId('match-candidate'));
+    await settledInView(page.getByTestId('match-company'));
     await screenshot(page, 'match-modal');
     expect(candidateChats(candidateIds.kira)).toHaveLength(1);
     expect(entry(jobIds.baristas, candidateIds.kira)).toMatchObject({ status: 'matched', chatId: candidateChats(candidateIds.kira)[0].uuid });
