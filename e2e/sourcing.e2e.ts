@@ -96,6 +96,11 @@ describe('candidate sourcing in the browser', () => {
     await iris.getByTestId(`candidate-card-${candidateIds.iris}-back`).getByRole('button', { name: 'Approve' }).click();
     await eventually(() => expect(entry(jobIds.baristas, candidateIds.iris).status).toBe('requested'));
     await page.getByText('1 OF 2 CANDIDATES').waitFor();
+    // Paged to the next card, the header follows once the deck is at rest there.
+    await page.getByTestId('candidate-deck').evaluate((deck) => {
+      deck.scrollLeft = deck.clientWidth;
+    });
+    await page.getByText('2 OF 2 CANDIDATES').waitFor();
     expect(e2e.server.outbox.all('candidate').filter((notice) => notice.to === candidateIds.iris)).toHaveLength(1);
     // Approving from the deck makes no channel and no match.
     expect(candidateChats(candidateIds.iris)).toEqual([]);

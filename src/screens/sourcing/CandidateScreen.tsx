@@ -6,6 +6,7 @@ import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { useViewModel } from '../../components/lib/useViewModel';
+import { BusyOverlay } from '../worker/BusyOverlay';
 import { CandidateModel } from './CandidateModel';
 import { CandidateProfile } from './CandidateProfile';
 import { MatchModal } from './MatchModal';
@@ -31,6 +32,7 @@ export const CandidateScreen = observer(function CandidateScreen({ navigation, r
         decisions={model.showActions ? { onReject: () => void model.reject(), onApprove: () => void model.approve(), disabled: model.deciding } : undefined}
         testID="candidate-profile"
       />
+      {stores.user.loading ? <BusyOverlay testID="candidate-busy" /> : null}
       <MatchModal />
     </View>
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -7,12 +6,14 @@ import { settings } from '../../app/settings';
 import { useStores } from '../../app/StoresContext';
 import { MATCH_SLIDE_IN_MS } from '../../app/timings';
 import { colors } from '../../components/lib/colors';
+import type { IconName } from '../../components/lib/icons';
 import { radii, spacing } from '../../components/lib/scales';
 import { Button, TextButton } from '../../components/ui/Button';
 import { Text } from '../../components/ui/Text';
 import { useNativeDriver } from '../../platform/animation';
 import { ChannelStore } from '../../stores/channel';
 import type { Channel } from '../../stores/types/channel';
+import { Picture } from './candidateParts';
 import { useAppNavigation } from './useAppNavigation';
 
 const PICTURE = 70;
@@ -62,8 +63,11 @@ const MatchContent = observer(function MatchContent() {
     navigation.navigate('Chat', { chat, title: chat.channelName || ChannelStore.getTitle(chat) });
   };
 
-  const picture = (uri: string | undefined, testID: string) =>
-    uri ? <Image source={{ uri }} style={styles.picture} contentFit="cover" testID={testID} /> : <View style={styles.picture} testID={testID} />;
+  const picture = (uri: string | undefined, placeholder: IconName, testID: string) => (
+    <View style={styles.picture} testID={testID}>
+      <Picture uri={uri} placeholder={placeholder} size={{ width: PICTURE, height: PICTURE }} round />
+    </View>
+  );
 
   return (
     <View style={styles.backdrop} testID="match-modal">
@@ -72,9 +76,9 @@ const MatchContent = observer(function MatchContent() {
           {"It's a Match!"}
         </Text>
         <View style={styles.pictures}>
-          <Animated.View style={{ transform: [{ translateX: left }] }}>{picture(company.current.images?.avatar, 'match-company')}</Animated.View>
-          <Animated.View style={[styles.middle, { transform: [{ scale }] }]}>{picture(settings.matchLogoUrl, 'match-logo')}</Animated.View>
-          <Animated.View style={{ transform: [{ translateX: right }] }}>{picture(match.profileImageURL, 'match-candidate')}</Animated.View>
+          <Animated.View style={{ transform: [{ translateX: left }] }}>{picture(company.current.images?.avatar, 'profile_logo_icon', 'match-company')}</Animated.View>
+          <Animated.View style={[styles.middle, { transform: [{ scale }] }]}>{picture(settings.matchLogoUrl, 'logo', 'match-logo')}</Animated.View>
+          <Animated.View style={{ transform: [{ translateX: right }] }}>{picture(match.profileImageURL, 'avatar_placeholder', 'match-candidate')}</Animated.View>
         </View>
         <Button label="Chat Now!" variant="light" onPress={() => void viewChat()} testID="match-chat-now" />
         <TextButton label="Back" color={colors.common.white} onPress={job.clearMatchedCandidate} style={styles.back} testID="match-back" />
@@ -89,7 +93,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 34, lineHeight: 40, fontWeight: '700', color: colors.common.white, textAlign: 'center', marginBottom: spacing.xxl },
   pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: spacing.xxl },
   middle: { marginHorizontal: spacing.l },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: radii.round, backgroundColor: colors.brand.lightBlue5, borderWidth: 2, borderColor: colors.common.white },
+  picture: { borderRadius: radii.round, overflow: 'hidden', backgroundColor: colors.brand.lightBlue5, borderWidth: 2, borderColor: colors.common.white },
   back: { marginTop: spacing.m, alignSelf: 'center' },
 });
 
