@@ -259,9 +259,22 @@ export const APP_SCREENS = {
     title: 'Edit Shift',
     load: () => require('../screens/shifts/posting/EditShiftScreen').EditShiftScreen,
   }),
-  TaskDetail: screen<Partial<Task> & { uuid: string }>({ screen: 'TaskDetailScreen', title: 'Task' }),
-  CreateTask: screen<{ title?: string } | undefined>({ screen: 'CreateTaskScreen', title: 'New Task' }),
-  EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
+  TaskDetail: screen<Partial<Task> & { uuid: string }>({
+    screen: 'TaskDetailScreen',
+    title: 'Task',
+    load: () => require('../screens/tasks/TaskDetailScreen').TaskDetailScreen,
+  }),
+  CreateTask: screen<{ title?: string } | undefined>({
+    screen: 'CreateTaskScreen',
+    title: 'New Task',
+    load: () => require('../screens/tasks/CreateTaskScreen').CreateTaskScreen,
+  }),
+  /** `submit`: the header's save, set by the screen. */
+  EditTask: screen<{ uuid: string; submit?: () => void }>({
+    screen: 'EditTaskScreen',
+    title: 'Edit Task',
+    load: () => require('../screens/tasks/EditTaskScreen').EditTaskScreen,
+  }),
   CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
   EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
@@ -348,9 +361,13 @@ export const APP_SCREENS = {
     load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
   }),
   LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
-  CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
+  /** `cancel` and `submit`: the header's handlers, set by the screen. */
+  CreateLocationGroup: screen<
+    { locationGroupData?: Partial<LocationGroup>; title?: string; cancel?: () => void; submit?: () => void } | undefined
+  >({
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',
+    load: () => require('../screens/team/CreateLocationGroupScreen').CreateLocationGroupScreen,
   }),
   ShiftSwaps: screen({
     screen: 'ShiftSwapsScreen',

@@ -56,6 +56,8 @@ export const DECK_SCROLL_THROTTLE_MS = 30;
 export const MATCH_SLIDE_IN_MS = 800;
 /** A candidate card turns to its other side over this long. */
 export const CARD_FLIP_MS = 400;
+/** The workforce picker searches this long after the last keystroke. */
+export const WORKFORCE_SEARCH_DEBOUNCE_MS = 250;
 /** The worker picker's search waits this long after the last keystroke. */
 export const WORKER_PICKER_SEARCH_DEBOUNCE_MS = 250;
 /** The new message screen searches pools and workers this long after the last keystroke. */
