@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { useStores } from '../../app/StoresContext';
-import { newestServiceRecord } from '../../components/chat/messageDetails';
 import { MessageDetailsModal } from '../../components/chat/MessageDetailsModal';
-import { CHAT_NOT_OPEN_MESSAGE } from '../../stores/chat';
 import type { ChannelUser } from '../../stores/types/channel';
 import type { ChatMessage } from '../../stores/types/chat';
 import type { ChatModel } from './ChatModel';
@@ -25,15 +23,9 @@ export const ChatMessageDetails = observer(function ChatMessageDetails({ model }
   const item = model.messageDetailModalVisible ? (chat.messages[model.detailIndex] ?? NO_MESSAGE) : NO_MESSAGE;
 
   const sendReminder = (message: ChatMessage, member: ChannelUser) =>
-    channel.sendReminder(String(uuid ?? ''), member.uuid, message).then((patched) => {
+    model.sendReminder(message, member).then((patched) => {
       if (Array.isArray(patched?.users)) setReplied(patched.users);
     });
-
-  // Only in this chat's own conversation, against its newest message the service holds.
-  const deleteMessage = (sid: string, index: number) =>
-    model.ownOpen
-      ? chat.deleteMessage(sid, index, String(uuid ?? ''), newestServiceRecord(chat.messages))
-      : Promise.reject(new Error(CHAT_NOT_OPEN_MESSAGE));
 
   return (
     <MessageDetailsModal
@@ -43,7 +35,7 @@ export const ChatMessageDetails = observer(function ChatMessageDetails({ model }
       user={user.current}
       onRequestClose={model.closeMessageDetail}
       sendReminder={sendReminder}
-      deleteMessage={deleteMessage}
+      deleteMessage={model.deleteMessage}
     />
   );
 });

@@ -2,6 +2,7 @@ import type { Stores } from '../../app/registry';
 import { onResync } from '../../app/resync';
 import { CHAT_POSTED_OVERLAY_MS } from '../../app/timings';
 import type { CapturedPhoto, CapturedVideo, LibraryPhoto, VoiceRecording } from '../../components/chat/composerRecords';
+import { newestServiceRecord } from '../../components/chat/messageDetails';
 import { toast, toastError } from '../../components/lib/toast';
 import type { ChatConversation, PortMessage, Unsubscribe } from '../../platform/chat';
 import { pickPdf } from '../../platform/documentPicker';
@@ -36,6 +37,9 @@ export type PanelKey = 'voice' | 'album' | 'camera' | 'emoji' | 'task' | 'shift'
 
 /** Shown when the manager is not a member of the chat being opened. */
 export const CHAT_LOAD_ERROR_MESSAGE = 'Error Loading Chat';
+
+/** What deleting a message that has not reached the service fails with. */
+export const UNSENT_MESSAGE_ERROR = 'This message has not been sent yet.';
 
 /** The composer's action sheet of the album control. */
 export const FILE_SHEET_OPTIONS = ['Select Image', 'Select File', 'Cancel'] as const;
@@ -326,6 +330,27 @@ export class ChatModel {
     this.taskCreatedModalVisible = false;
   }
 
+  /** Texts a member a reminder of a message (message details). */
+  sendReminder(message: Pick<ChatMessage, 'index' | 'body'>, member: Pick<ChannelUser, 'uuid'>): Promise<Channel> {
+    return this.stores.channel.sendReminder(String(this.chat.uuid ?? ''), member.uuid, message);
+  }
+
+  /**
+   * Deletes one of the manager's messages (message details). A copy the service has not taken,
+   * or whose send failed, has only a provisional index, which may be another message's: it is
+   * refused rather than another message deleted in its place.
+   */
+  deleteMessage(sid: string, index: number): Promise<Channel | undefined> {
+    const { chat } = this.stores;
+    const held = chat.messages.find((message) => message.sid === sid);
+    if (!held || held.loading === true || held.error === true) {
+      return Promise.reject(new Error(UNSENT_MESSAGE_ERROR));
+    }
+    if (!this.ownOpen) return Promise.reject(new Error(CHAT_NOT_OPEN_MESSAGE));
+    // The newest message is the newest the service holds: a copy in front has no real index.
+    return chat.deleteMessage(sid, index, String(this.chat.uuid ?? ''), newestServiceRecord(chat.messages));
+  }
+
   // -------------------------------------------------------------------------------------------
   // The sends
 
@@ -345,7 +370,7 @@ export class ChatModel {
     return this.sendUploaded({
       kind: 'audio',
       localUrl: recording.path,
-      purpose: '-chat-voice-',
+      fileName: () => this.storedName('-chat-voice-'),
       // The browser's recorder picks its own format, which its blob address does not tell.
       contentType: () => recording.contentType ?? contentTypeOf(recording.path),
     });
@@ -357,7 +382,7 @@ export class ChatModel {
       kind: 'image',
       localUrl: image.uri,
       fields: { width: image.width, height: image.height },
-      purpose: '-chat-picture-',
+      fileName: () => this.storedName('-chat-picture-'),
       contentType: () => libraryPhotoContentType(photo, this.trust),
     });
   }
@@ -367,7 +392,7 @@ export class ChatModel {
       kind: 'image',
       localUrl: photo.uri,
       fields: { width: photo.width, height: photo.height },
-      purpose: '-chat-photo-',
+      fileName: () => this.storedName('-chat-photo-'),
       contentType: () => contentTypeOf(photo.uri),
     });
   }
@@ -376,7 +401,7 @@ export class ChatModel {
     return this.sendUploaded({
       kind: 'video',
       localUrl: video.uri,
-      purpose: '-chat-video-',
+      fileName: () => this.storedName('-chat-video-'),
       contentType: () => contentTypeOf(video.uri),
     });
   }
@@ -406,28 +431,35 @@ export class ChatModel {
   }
 
   /** Posts a shift; once sent, the channel's workers are invited to it. */
-  async sendShiftMessage(shift: Shift): Promise<void> {
-    const body = shiftMessageBody(shift);
-    const { attributes, copy } = this.begin(body, 'shift', { uuid: shift.uuid });
-    this.toolbar = null;
-    try {
-      await this.deliver(body, attributes, copy);
-    } catch (error) {
-      toastError(error);
-      return;
-    }
-    this.postedShift = shift;
-    this.shiftCreatedModalVisible = true;
-    this.later(() => this.closeShiftPosted());
-    for (const worker of this.workers()) {
-      this.stores.assignment.assignUser(shift, worker.uuid, 'Sent', true).catch(ignore);
-    }
+  sendShiftMessage(shift: Shift): Promise<void> {
+    return this.postWork(shift, 'shift', shiftMessageBody(shift), 'Sent', () => {
+      this.postedShift = shift;
+      this.shiftCreatedModalVisible = true;
+      this.later(() => this.closeShiftPosted());
+    });
   }
 
   /** Posts a task; once sent, the channel's workers are assigned to it. */
-  async sendTaskMessage(task: Task): Promise<void> {
-    const body = MESSAGE_BODIES.task;
-    const { attributes, copy } = this.begin(body, 'task', { uuid: task.uuid });
+  sendTaskMessage(task: Task): Promise<void> {
+    return this.postWork(task, 'task', MESSAGE_BODIES.task, 'Assigned', () => {
+      this.postedTask = task;
+      this.taskCreatedModalVisible = true;
+      this.later(() => this.closeTaskPosted());
+    });
+  }
+
+  /**
+   * A shift or task message; only once it is sent does its overlay show and are the workers
+   * given the work (an existing assignment of the status reused), without waiting or showing.
+   */
+  private async postWork(
+    work: Shift | Task,
+    type: 'shift' | 'task',
+    body: string,
+    status: 'Sent' | 'Assigned',
+    showPosted: () => void,
+  ): Promise<void> {
+    const { attributes, copy } = this.begin(body, type, { uuid: work.uuid });
     this.toolbar = null;
     try {
       await this.deliver(body, attributes, copy);
@@ -435,11 +467,9 @@ export class ChatModel {
       toastError(error);
       return;
     }
-    this.postedTask = task;
-    this.taskCreatedModalVisible = true;
-    this.later(() => this.closeTaskPosted());
+    showPosted();
     for (const worker of this.workers()) {
-      this.stores.assignment.assignUser(task, worker.uuid, 'Assigned', true).catch(ignore);
+      this.stores.assignment.assignUser(work, worker.uuid, status, true).catch(ignore);
     }
   }
 
@@ -476,8 +506,8 @@ export class ChatModel {
     body?: string;
     localUrl: string;
     fields?: Omit<ChatMessageAttributes, 'type' | 'sender' | 'timestamp' | 'url'>;
-    purpose?: UploadPurpose;
-    fileName?: () => string;
+    /** The stored name, made when the upload starts. */
+    fileName: () => string;
     displayName?: string;
     contentType: () => string;
   }): Promise<void> {
@@ -486,7 +516,7 @@ export class ChatModel {
     this.toolbar = null;
     let uploaded: { url: string };
     try {
-      const name = send.fileName ? send.fileName() : storedFileName(this.userUuid, send.purpose ?? '-chat-picture-');
+      const name = send.fileName();
       const result = await this.stores.s3.upload(name, send.localUrl, send.displayName ?? name, send.contentType(), USER_ASSETS);
       uploaded = result.data;
     } catch (error) {
@@ -498,6 +528,10 @@ export class ChatModel {
       return;
     }
     await this.deliver(body, { ...attributes, ...uploaded }, copy).catch(ignore);
+  }
+
+  private storedName(purpose: UploadPurpose): string {
+    return storedFileName(this.userUuid, purpose);
   }
 
   private later(run: () => void): void {

@@ -54,6 +54,7 @@ const Chat = observer(function Chat({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      headerTitleAlign: 'center',
       headerTitle: () => <ChatTitle title={title} subtitle={group ? memberLine(model.users) : null} />,
       headerRight: group
         ? () => (
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   busy: { marginVertical: spacing.s },
   empty: { ...typeScale.body, color: colors.interface.silver8, textAlign: 'center', marginVertical: spacing.xl, transform: [{ scaleY: -1 }] },
-  titleBox: { alignItems: 'center', maxWidth: 240 },
+  titleBox: { alignItems: 'center', maxWidth: 270 },
   title: { ...typeScale.body, fontWeight: '600', color: colors.common.white },
   subtitle: { ...typeScale.caption, color: colors.brand.lightBlue4 },
   typingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s, paddingVertical: spacing.xs },
