@@ -200,7 +200,11 @@ export const APP_SCREENS = {
     load: () => require('../screens/shifts/RateShiftsScreen').RateShiftsScreen,
   }),
   /** The assignment's fields. */
-  RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
+  RateWorker: screen<Assignment>({
+    screen: 'RateWorkerScreen',
+    title: 'Rate Worker',
+    load: () => require('../screens/shifts/RateWorkerScreen').RateWorkerScreen,
+  }),
   Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen }),
   SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
   PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
@@ -215,8 +219,8 @@ export const APP_SCREENS = {
     load: () => require('../screens/schedule/WorkersAssignedScreen').WorkersAssignedScreen,
   }),
   SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
-  Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
-  Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
+  Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: () => require('../screens/shifts/work/WorkScreen').WorkScreen }),
+  Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: () => require('../screens/shifts/work/WorkScreen').WorkScreen }),
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
     screen: 'ShiftDetailScreen',
     title: 'Shift',
@@ -329,7 +333,11 @@ export const APP_SCREENS = {
     title: '',
     load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
   }),
-  LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
+  LocationGroupDetail: screen<{ title?: string; uuid: string }>({
+    screen: 'LocationGroupDetailScreen',
+    title: 'Location Group',
+    load: () => require('../screens/team/LocationGroupDetailScreen').LocationGroupDetailScreen,
+  }),
   CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',

@@ -5,8 +5,8 @@ import type { Stores } from '../../app/registry';
 import { onResync } from '../../app/resync';
 import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { makeStoreObservable } from '../../stores/observable';
-import { contentTypeOf, storedFileName, USER_ASSETS } from '../../stores/s3';
 import type { Assignment } from '../../stores/types/assignment';
+import { RatingVoiceNote } from './ratingVoiceNote';
 
 export type RateStep = '' | 'star' | 'comment' | 'record';
 
@@ -37,8 +37,7 @@ export class RateShiftsModel {
   /** The first load, or a retry, is running. */
   loadingList = true;
   submitting = false;
-  // A voice note stored by an earlier attempt whose ratings failed is not uploaded again.
-  private uploaded: { path: string; url: string } | null = null;
+  private readonly voiceNote: RatingVoiceNote;
 
   constructor(
     private readonly stores: RateStores,
@@ -46,7 +45,8 @@ export class RateShiftsModel {
     /** Only this shift's assignments are listed, when given. */
     readonly onlyShift?: string,
   ) {
-    makeStoreObservable(this, { stores: false, view: false, onlyShift: false, uploaded: false });
+    this.voiceNote = new RatingVoiceNote(stores);
+    makeStoreObservable(this, { stores: false, view: false, onlyShift: false, voiceNote: false });
   }
 
   start(): () => void {
@@ -143,7 +143,7 @@ export class RateShiftsModel {
     }
     this.setSubmitting(true);
     try {
-      const audioURL = this.recording ? await this.uploadRecording(this.recording) : '';
+      const audioURL = this.recording ? await this.voiceNote.url(this.recording) : '';
       const workerNotes = this.recording ? '' : reason;
       const { star } = this;
       await Promise.all(this.selected.map((uuid) => this.stores.assignment.rate({ uuid, workerRating: star, workerNotes, audioURL })));
@@ -153,15 +153,6 @@ export class RateShiftsModel {
     } finally {
       this.setSubmitting(false);
     }
-  }
-
-  private async uploadRecording(recording: RecordingResult): Promise<string> {
-    if (this.uploaded?.path === recording.path) return this.uploaded.url;
-    const name = storedFileName(String(this.stores.user.current?.uuid ?? ''), '-rate-shift-voice-');
-    const contentType = recording.contentType ?? contentTypeOf(recording.path);
-    const result = await this.stores.s3.upload(name, recording.path, `${name}.mp4`, contentType, USER_ASSETS);
-    this.uploaded = { path: recording.path, url: result.data.url };
-    return result.data.url;
   }
 
   /** The open panel follows the selection: the first tick opens the stars, unticking the last closes any panel. */

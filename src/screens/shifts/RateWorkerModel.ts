@@ -1,0 +1,115 @@
+import type { Stores } from '../../app/registry';
+import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
+import { makeStoreObservable } from '../../stores/observable';
+import type { Assignment } from '../../stores/types/assignment';
+import { LOW_RATING_ALERT, type RateShiftsView } from './RateShiftsModel';
+import { RatingVoiceNote } from './ratingVoiceNote';
+
+export type RateWorkerStores = Pick<Stores, 'assignment' | 's3' | 'user'>;
+
+export type CommentMode = 'text' | 'voice';
+
+/**
+ * The rating of one worker's assignment, the one the route names: the stars, and a typed reason,
+ * a tag or a voice note (each replaces the other). Only that assignment is shown and rated, so
+ * a record an earlier rating left in the store is never taken for it.
+ */
+export class RateWorkerModel {
+  mode: CommentMode = 'text';
+  star = 0;
+  comment = '';
+  recording: RecordingResult | null = null;
+  submitting = false;
+  /** The assignment's load failed with this. */
+  loadError: unknown = null;
+  private readonly voiceNote: RatingVoiceNote;
+
+  constructor(
+    private readonly stores: RateWorkerStores,
+    private readonly view: RateShiftsView,
+    readonly uuid: string,
+  ) {
+    this.voiceNote = new RatingVoiceNote(stores);
+    makeStoreObservable(this, { stores: false, view: false, uuid: false, voiceNote: false });
+  }
+
+  start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setLoadError(null);
+    try {
+      await this.stores.assignment.get(this.uuid, { query: { $client: { populateUser: true } } });
+    } catch (error) {
+      this.setLoadError(error);
+      this.view.fail(error);
+    }
+  }
+
+  /** The store's assignment once it is this route's; nothing before. */
+  get shown(): Assignment | null {
+    const selected = this.stores.assignment.selected;
+    return selected && selected.uuid === this.uuid ? selected : null;
+  }
+
+  get busy(): boolean {
+    return this.stores.assignment.loading || this.stores.s3.loading || this.submitting;
+  }
+
+  get canSubmit(): boolean {
+    return this.star > 0 && !this.busy;
+  }
+
+  setMode(mode: CommentMode): void {
+    this.mode = mode;
+  }
+
+  setStar(star: number): void {
+    this.star = star;
+  }
+
+  /** Typed text or a chosen tag: replaces a voice note. */
+  typeComment(text: string): void {
+    this.comment = text;
+    this.recording = null;
+  }
+
+  /** A finished recording: replaces the typed text. */
+  recorded(result: RecordingResult): void {
+    this.recording = result;
+    this.comment = '';
+  }
+
+  async submit(): Promise<void> {
+    if (this.star === 0 || this.submitting) return;
+    const reason = this.comment.trim();
+    if (this.star <= 3 && reason === '' && !this.recording) {
+      this.view.alert(LOW_RATING_ALERT);
+      return;
+    }
+    this.setSubmitting(true);
+    try {
+      const audioURL = this.recording ? await this.voiceNote.url(this.recording) : '';
+      await this.stores.assignment.rate({
+        uuid: this.uuid,
+        workerRating: this.star,
+        workerNotes: this.recording ? '' : reason,
+        audioURL,
+      });
+      this.view.done();
+    } catch (error) {
+      this.view.fail(error);
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  private setLoadError(error: unknown): void {
+    this.loadError = error;
+  }
+
+  private setSubmitting(value: boolean): void {
+    this.submitting = value;
+  }
+}
