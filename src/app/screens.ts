@@ -338,9 +338,13 @@ export const APP_SCREENS = {
     title: 'Location Group',
     load: () => require('../screens/team/LocationGroupDetailScreen').LocationGroupDetailScreen,
   }),
-  CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
+  /** `cancel` and `submit`: the header's handlers, set by the screen. */
+  CreateLocationGroup: screen<
+    { locationGroupData?: Partial<LocationGroup>; title?: string; cancel?: () => void; submit?: () => void } | undefined
+  >({
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',
+    load: () => require('../screens/team/CreateLocationGroupScreen').CreateLocationGroupScreen,
   }),
   ShiftSwaps: screen({
     screen: 'ShiftSwapsScreen',

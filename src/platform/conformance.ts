@@ -33,6 +33,9 @@ import type { FileBytesModule } from './fileBytes.types';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
+import type * as mapNative from './map.native';
+import type * as mapWeb from './map.web';
+import type { MapModule } from './map.types';
 import type * as openUrlNative from './openUrl.native';
 import type * as openUrlWeb from './openUrl.web';
 import type { OpenUrlModule } from './openUrl.types';
@@ -51,6 +54,9 @@ import type { SecureStorageModule } from './secureStorage.types';
 import type * as splashNative from './splash.native';
 import type * as splashWeb from './splash.web';
 import type { SplashModule } from './splash.types';
+import type * as statusBarNative from './statusBar.native';
+import type * as statusBarWeb from './statusBar.web';
+import type { StatusBarModule } from './statusBar.types';
 import type * as swipeableRowNative from './swipeableRow.native';
 import type * as swipeableRowWeb from './swipeableRow.web';
 import type { SwipeableRowModule } from './swipeableRow.types';
@@ -76,6 +82,7 @@ export type PlatformConformance = [
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
+  Both<MapModule, typeof mapNative, typeof mapWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,
   Both<{ push: PushService }, typeof pushNative, typeof pushWeb>,
@@ -83,6 +90,7 @@ export type PlatformConformance = [
   Both<SecureStorageModule, typeof secureStorageNative, typeof secureStorageWeb>,
   Both<SplashModule, typeof splashNative, typeof splashWeb>,
   Both<SwipeableRowModule, typeof swipeableRowNative, typeof swipeableRowWeb>,
+  Both<StatusBarModule, typeof statusBarNative, typeof statusBarWeb>,
   Both<VibrationModule, typeof vibrationNative, typeof vibrationWeb>,
   Both<VideoPlayerModule, typeof videoPlayerNative, typeof videoPlayerWeb>,
 ];
