@@ -35,3 +35,6 @@ export const workerIds = {
   /** Elena Costa: catering (active). */
   elena: 'b0000000-0000-4000-8000-000000000005',
 } as const;
+
+/** The chat channel of the café's Harbour Terrace location group. */
+export const TERRACE_CHANNEL_ID = 'e0000000-0000-4000-8000-000000000005';

@@ -131,14 +131,10 @@ export class LocationGroupDetailModel {
   async pushTask(): Promise<void> {
     if (this.pushing) return;
     const title = this.title;
-    try {
-      await validate({ title }, { title: 'required' });
-    } catch (error) {
-      this.view.fail(error);
-      return;
-    }
+    // Held from the first check on: a second Done meanwhile sends nothing.
     this.setPushing(true);
     try {
+      await validate({ title }, { title: 'required' });
       const task = this.unassigned?.title === title ? this.unassigned.task : await this.createQuickTask(title);
       await this.stores.task.assignToLocationGroup(task, this.group.uuid || this.uuid);
       this.setUnassigned(null);

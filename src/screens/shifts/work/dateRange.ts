@@ -80,8 +80,9 @@ export class DateRangeModel {
       this.customSelected = true;
       return;
     }
+    // Only the offered days: a value of another moment is not a preset.
+    if (!this.presets.some((preset) => preset.value === value)) return;
     const instant = new Date(Number(value));
-    if (Number.isNaN(instant.getTime())) return;
     this.start = instant;
     this.end = endOfDay(instant);
     this.customSelected = false;
