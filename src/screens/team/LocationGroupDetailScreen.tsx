@@ -75,7 +75,13 @@ const LocationGroupDetail = observer(function LocationGroupDetail({ navigation, 
     navigation.setOptions({
       title: title ?? '',
       headerRight: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Location group settings" hitSlop={8} onPress={() => void openSettings()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Location group settings"
+          hitSlop={8}
+          onPress={() => void openSettings()}
+          style={styles.headerButton}
+        >
           <Icon name="settings" width={20} height={20} fill={colors.common.white} />
         </Pressable>
       ),
@@ -165,6 +171,7 @@ function InfoRow({ title, value }: { title: string; value: string }) {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.interface.silver5 },
+  headerButton: { paddingHorizontal: 8 },
   content: { paddingBottom: 32 },
   info: {
     height: 72,

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
 import { Icon } from '../../components/ui/Icon';
-import { Text, TextInput } from '../../components/ui/Text';
+import { Text, TextInput, type TextInputHandle } from '../../components/ui/Text';
 import { setStatusBarHidden } from '../../platform/statusBar';
 import type { LocationGroupDetailModel } from './LocationGroupDetailModel';
 
@@ -20,6 +20,13 @@ export const PushTaskModal = observer(function PushTaskModal({ model }: { model:
     return () => setStatusBarHidden(false);
   }, []);
   const dismiss = () => model.dismissQuickTask();
+  const input = useRef<TextInputHandle>(null);
+  const { pushing } = model;
+  // The field is read-only while the task is sent, which the browser takes as leaving it: that
+  // is no dismissal, and the field takes the focus back for the next try.
+  useEffect(() => {
+    if (!pushing) input.current?.focus();
+  }, [pushing]);
   return (
     <Modal visible transparent animationType="slide" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
@@ -29,6 +36,7 @@ export const PushTaskModal = observer(function PushTaskModal({ model }: { model:
             <Text style={styles.hint}>{QUICK_TASK_HINT}</Text>
           </View>
           <TextInput
+            ref={input}
             value={model.title}
             onChangeText={(text) => model.setTitle(text)}
             placeholder="Title"
@@ -39,7 +47,9 @@ export const PushTaskModal = observer(function PushTaskModal({ model }: { model:
             returnKeyType="done"
             submitBehavior="submit"
             onSubmitEditing={() => void model.pushTask()}
-            onBlur={dismiss}
+            onBlur={() => {
+              if (!model.pushing) dismiss();
+            }}
             accessibilityLabel="Task title"
             style={styles.title}
           />

@@ -169,7 +169,8 @@ function Workers({ workers }: { workers: readonly UserSummary[] }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  hidden: { width: 0, height: 0, flex: 0, position: 'absolute' },
+  // Out of sight and of the accessibility tree, still built and following the store.
+  hidden: { display: 'none' },
   content: { paddingBottom: 75, flexGrow: 1 },
   state: { paddingTop: spacing.xl },
   separator: { height: 1, backgroundColor: '#efeff4' },

@@ -41,7 +41,8 @@ function WorkTitle() {
 
 /** The company's shifts and tasks under two segments; `index` 1 opens on Tasks. */
 export const WorkScreen = observer(function WorkScreen({ navigation, route }: AppScreenProps<'Work' | 'Shift'>) {
-  const wanted = route.params?.index === 1 ? 1 : 0;
+  // A web address carries the index as text.
+  const wanted = Number(route.params?.index) === 1 ? 1 : 0;
   const [index, setIndex] = useState(wanted);
   // A segment's content is built when first shown, then kept.
   const [built, setBuilt] = useState<ReadonlySet<SceneKey>>(() => new Set([WORK_SEGMENTS[index].key]));
