@@ -6,7 +6,7 @@ import { onResync } from '../../app/resync';
 import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { makeStoreObservable } from '../../stores/observable';
 import type { Assignment } from '../../stores/types/assignment';
-import { RatingVoiceNote } from './ratingVoiceNote';
+import { missingReason, RatingVoiceNote } from './ratingVoiceNote';
 
 export type RateStep = '' | 'star' | 'comment' | 'record';
 
@@ -136,15 +136,13 @@ export class RateShiftsModel {
   /** Rates every ticked assignment alike; on success the screen goes back, on failure everything stays for another try. */
   async submit(): Promise<void> {
     if (this.star === 0 || this.submitting || this.selected.length === 0) return;
-    const reason = this.comment.trim();
-    if (this.star <= 3 && reason === '' && !this.recording) {
+    if (missingReason(this.star, this.comment, this.recording)) {
       this.view.alert(LOW_RATING_ALERT);
       return;
     }
     this.setSubmitting(true);
     try {
-      const audioURL = this.recording ? await this.voiceNote.url(this.recording) : '';
-      const workerNotes = this.recording ? '' : reason;
+      const { workerNotes, audioURL } = await this.voiceNote.notes(this.comment, this.recording);
       const { star } = this;
       await Promise.all(this.selected.map((uuid) => this.stores.assignment.rate({ uuid, workerRating: star, workerNotes, audioURL })));
       this.view.done();

@@ -3,7 +3,7 @@ import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { makeStoreObservable } from '../../stores/observable';
 import type { Assignment } from '../../stores/types/assignment';
 import { LOW_RATING_ALERT, type RateShiftsView } from './RateShiftsModel';
-import { RatingVoiceNote } from './ratingVoiceNote';
+import { missingReason, RatingVoiceNote } from './ratingVoiceNote';
 
 export type RateWorkerStores = Pick<Stores, 'assignment' | 's3' | 'user'>;
 
@@ -83,20 +83,14 @@ export class RateWorkerModel {
 
   async submit(): Promise<void> {
     if (this.star === 0 || this.submitting) return;
-    const reason = this.comment.trim();
-    if (this.star <= 3 && reason === '' && !this.recording) {
+    if (missingReason(this.star, this.comment, this.recording)) {
       this.view.alert(LOW_RATING_ALERT);
       return;
     }
     this.setSubmitting(true);
     try {
-      const audioURL = this.recording ? await this.voiceNote.url(this.recording) : '';
-      await this.stores.assignment.rate({
-        uuid: this.uuid,
-        workerRating: this.star,
-        workerNotes: this.recording ? '' : reason,
-        audioURL,
-      });
+      const { workerNotes, audioURL } = await this.voiceNote.notes(this.comment, this.recording);
+      await this.stores.assignment.rate({ uuid: this.uuid, workerRating: this.star, workerNotes, audioURL });
       this.view.done();
     } catch (error) {
       this.view.fail(error);

@@ -5,7 +5,7 @@ import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
 import { formatTime } from '../../components/lib/dates';
-import { radii, spacing, typeScale } from '../../components/lib/scales';
+import { spacing, typeScale } from '../../components/lib/scales';
 import { toastError } from '../../components/lib/toast';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { Avatar } from '../../components/ui/Avatar';
@@ -13,11 +13,11 @@ import { Button } from '../../components/ui/Button';
 import { Icon } from '../../components/ui/Icon';
 import { Screen } from '../../components/ui/Screen';
 import { StateView } from '../../components/ui/StateView';
-import { Text, TextInput } from '../../components/ui/Text';
+import { Text } from '../../components/ui/Text';
 import { VoiceNoteRecorder } from '../../components/ui/VoiceNoteRecorder';
 import { showAlert } from '../../platform/dialog';
 import type { Assignment } from '../../stores/types/assignment';
-import { MAX_REASON_LENGTH, RATING_TAGS, STARS } from './RatingPanel';
+import { ReasonField, STARS } from './RatingPanel';
 import { RateWorkerModel } from './RateWorkerModel';
 
 function workerOf(assignment: Assignment): { displayName: string; profileImageURL: string } {
@@ -89,33 +89,7 @@ const Rating = observer(function Rating({ model, assignment }: { model: RateWork
       </View>
       {mode === 'text' ? (
         <View style={styles.block}>
-          <TextInput
-            value={comment}
-            onChangeText={(text) => model.typeComment(text)}
-            multiline
-            maxLength={MAX_REASON_LENGTH}
-            placeholder={`Tell us your reason for leaving that rating${star > 3 ? ' (Optional)' : ' (Required)'}`}
-            placeholderTextColor={colors.interface.grey5}
-            accessibilityLabel="Reason for Rating"
-            style={styles.reason}
-          />
-          {star > 3 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
-              {RATING_TAGS.map((tag) => (
-                <Pressable
-                  key={tag}
-                  accessibilityRole="button"
-                  accessibilityLabel={tag}
-                  aria-selected={comment === tag}
-                  onPress={() => model.typeComment(tag)}
-                  style={[styles.tag, comment === tag && styles.tagChosen]}
-                >
-                  <Text style={[styles.tagText, comment === tag && styles.tagTextChosen]}>{tag}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          ) : null}
-          {model.recording ? <Text style={styles.note}>A voice note is recorded; typing replaces it.</Text> : null}
+          <ReasonField star={star} comment={comment} recorded={!!model.recording} onChange={(text) => model.typeComment(text)} />
         </View>
       ) : (
         <View style={styles.block}>
@@ -137,22 +111,6 @@ const styles = StyleSheet.create({
   commentsLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: spacing.s },
   commentsTitle: { fontSize: 15, fontWeight: '600', color: colors.brand.black },
   block: { alignSelf: 'stretch', gap: spacing.s },
-  reason: {
-    minHeight: 90,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.interface.silver3,
-    borderRadius: radii.m,
-    backgroundColor: colors.common.white,
-    padding: 10,
-    fontSize: 15,
-    color: colors.brand.black,
-    textAlignVertical: 'top',
-  },
-  tags: { flexGrow: 0 },
-  tag: { borderWidth: 1, borderColor: colors.brand.blue, borderRadius: radii.l, paddingHorizontal: spacing.m, paddingVertical: 6, marginRight: spacing.s },
-  tagChosen: { backgroundColor: colors.brand.blue },
-  tagText: { fontSize: 13, color: colors.brand.blue },
-  tagTextChosen: { color: colors.common.white },
   note: { fontSize: 13, color: colors.interface.grey4, textAlign: 'center' },
   submit: { alignSelf: 'stretch', marginTop: spacing.l, borderRadius: 23 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade(0.4), alignItems: 'center', justifyContent: 'center' },

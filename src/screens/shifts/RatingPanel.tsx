@@ -51,33 +51,7 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
     return (
       <Sheet step="comment">
         <TitleLine model={model} switchIcon="voice" switchLabel="Record a reason" switchTo="record" />
-        <TextInput
-          value={comment}
-          onChangeText={(text) => model.typeReason(text)}
-          multiline
-          maxLength={MAX_REASON_LENGTH}
-          placeholder={`Tell us your reason for leaving that rating${star > 3 ? ' (Optional)' : ' (Required)'}`}
-          placeholderTextColor={colors.interface.grey5}
-          accessibilityLabel="Reason for Rating"
-          style={styles.reason}
-        />
-        {star > 3 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
-            {RATING_TAGS.map((tag) => (
-              <Pressable
-                key={tag}
-                accessibilityRole="button"
-                accessibilityLabel={tag}
-                aria-selected={comment === tag}
-                onPress={() => model.typeReason(tag)}
-                style={[styles.tag, comment === tag && styles.tagChosen]}
-              >
-                <Text style={[styles.tagText, comment === tag && styles.tagTextChosen]}>{tag}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        ) : null}
-        {recording ? <Text style={styles.note}>A voice note is recorded; typing replaces it.</Text> : null}
+        <ReasonField star={star} comment={comment} recorded={!!recording} onChange={(text) => model.typeReason(text)} />
         {submit}
       </Sheet>
     );
@@ -91,6 +65,46 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
     </Sheet>
   );
 });
+
+type ReasonFieldProps = { star: number; comment: string; recorded: boolean; onChange: (text: string) => void };
+
+/**
+ * The typed reason of a rating, with the tags offered above 3 stars; a tag replaces the text.
+ * Says so when a voice note is held, which typing replaces.
+ */
+export function ReasonField({ star, comment, recorded, onChange }: ReasonFieldProps) {
+  return (
+    <>
+      <TextInput
+        value={comment}
+        onChangeText={onChange}
+        multiline
+        maxLength={MAX_REASON_LENGTH}
+        placeholder={`Tell us your reason for leaving that rating${star > 3 ? ' (Optional)' : ' (Required)'}`}
+        placeholderTextColor={colors.interface.grey5}
+        accessibilityLabel="Reason for Rating"
+        style={styles.reason}
+      />
+      {star > 3 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
+          {RATING_TAGS.map((tag) => (
+            <Pressable
+              key={tag}
+              accessibilityRole="button"
+              accessibilityLabel={tag}
+              aria-selected={comment === tag}
+              onPress={() => onChange(tag)}
+              style={[styles.tag, comment === tag && styles.tagChosen]}
+            >
+              <Text style={[styles.tagText, comment === tag && styles.tagTextChosen]}>{tag}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      {recorded ? <Text style={styles.note}>A voice note is recorded; typing replaces it.</Text> : null}
+    </>
+  );
+}
 
 function Sheet({ step, children }: { step: Panel; children: ReactNode }) {
   return (
@@ -151,6 +165,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.interface.silver3,
     borderRadius: radii.m,
+    backgroundColor: colors.common.white,
     padding: 10,
     fontSize: 15,
     color: colors.brand.black,

@@ -1,11 +1,9 @@
-import { reaction } from 'mobx';
-
 import type { Stores } from '../../../app/registry';
-import { onResync } from '../../../app/resync';
 import { makeStoreObservable } from '../../../stores/observable';
 import type { Shift } from '../../../stores/types/shift';
 import { DateRangeModel, type DateWindowBounds } from './dateRange';
 import { getCounts, initialWindow, listedShifts, STATUS_TABS, type StatusKey, type StatusSources } from './shiftStatus';
+import { loadAndFollow } from './reloads';
 
 export type ShiftsTabStores = Pick<Stores, 'shift' | 'company'>;
 
@@ -48,16 +46,7 @@ export class ShiftsTabModel {
   }
 
   start(): () => void {
-    void this.refresh();
-    const stopCompany = reaction(
-      () => this.companyId,
-      () => void this.refresh(),
-    );
-    const stopResync = onResync(this.stores as Stores, () => void this.refresh());
-    return () => {
-      stopCompany();
-      stopResync();
-    };
+    return loadAndFollow(this.stores, () => void this.refresh());
   }
 
   get companyId(): string {

@@ -1,12 +1,10 @@
-import { reaction } from 'mobx';
-
 import type { Stores } from '../../../app/registry';
-import { onResync } from '../../../app/resync';
 import { makeStoreObservable } from '../../../stores/observable';
 import type { Task } from '../../../stores/types/task';
 import type { Worker } from '../../../stores/types/worker';
 import { hasStatusWord } from '../assignmentRows';
 import type { FailureView } from './ShiftsTabModel';
+import { loadAndFollow } from './reloads';
 
 export type TasksTabStores = Pick<Stores, 'task' | 'worker' | 'company'>;
 
@@ -52,16 +50,7 @@ export class TasksTabModel {
   }
 
   start(): () => void {
-    void this.refresh();
-    const stopCompany = reaction(
-      () => this.companyId,
-      () => void this.refresh(),
-    );
-    const stopResync = onResync(this.stores as Stores, () => void this.refresh());
-    return () => {
-      stopCompany();
-      stopResync();
-    };
+    return loadAndFollow(this.stores, () => void this.refresh());
   }
 
   get companyId(): string {

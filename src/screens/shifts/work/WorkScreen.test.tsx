@@ -62,8 +62,11 @@ describe('the Work screen', () => {
     const tab = await screen.findByTestId('shifts-tab');
     const approvalTab = within(tab).getByTestId('status-tab-ApprovalRequired');
     await waitFor(() => expect(app.stores.shift.loading).toBe(false));
-    const approvalList = screen.getByTestId('shift-list-ApprovalRequired');
     fireEvent.press(approvalTab);
+    const approvalList = screen.getByTestId('shift-list-ApprovalRequired');
+    // The other lists stay built, out of sight.
+    expect(screen.queryByTestId('shift-list-Active')).toBeNull();
+    expect(screen.getByTestId('shift-list-Active', { includeHiddenElements: true })).toBeTruthy();
     expect(within(approvalList).getAllByRole('button', { name: 'Evening dish crew' })).toHaveLength(1);
     const listed = within(approvalList).getAllByRole('button').filter((button) => !/^Rate /.test(String(button.props.accessibilityLabel)));
     expect(approvalTab.props.accessibilityLabel).toBe(`Approval Required, ${listed.length}`);
