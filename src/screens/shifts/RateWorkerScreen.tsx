@@ -17,7 +17,7 @@ import { Text } from '../../components/ui/Text';
 import { VoiceNoteRecorder } from '../../components/ui/VoiceNoteRecorder';
 import { showAlert } from '../../platform/dialog';
 import type { Assignment } from '../../stores/types/assignment';
-import { ReasonField, STARS } from './RatingPanel';
+import { ReasonField, StarChoice } from './RatingPanel';
 import { RateWorkerModel } from './RateWorkerModel';
 
 function workerOf(assignment: Assignment): { displayName: string; profileImageURL: string } {
@@ -61,20 +61,7 @@ const Rating = observer(function Rating({ model, assignment }: { model: RateWork
       <Text style={styles.name}>{displayName}</Text>
       <Text style={styles.shift}>{String(data.title ?? '')}</Text>
       <Text style={styles.times}>{`${formatTime(data.start)} to ${formatTime(data.end)}`}</Text>
-      <View style={styles.stars}>
-        {STARS.map((k) => (
-          <Pressable
-            key={k}
-            accessibilityRole="button"
-            accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
-            aria-selected={k <= star}
-            onPress={() => model.setStar(k)}
-            hitSlop={4}
-          >
-            <Icon name={k <= star ? 'star-solid' : 'star-outline'} width={34} height={31} fill={colors.supportive.yellow2} />
-          </Pressable>
-        ))}
-      </View>
+      <StarChoice star={star} onPress={(k) => model.setStar(k)} width={34} height={31} style={styles.stars} />
       <View style={styles.commentsLine}>
         <Text style={styles.commentsTitle}>Optional Comments</Text>
         {mode === 'text' ? (

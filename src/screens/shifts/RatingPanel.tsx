@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
 import { radii, spacing, typeScale } from '../../components/lib/scales';
@@ -29,20 +29,7 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
     return (
       <Sheet step="star">
         <Text style={styles.title}>{`Rate ${model.selected.length} Selected Shifts`}</Text>
-        <View style={styles.bigStars}>
-          {STARS.map((k) => (
-            <Pressable
-              key={k}
-              accessibilityRole="button"
-              accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
-              aria-selected={k <= star}
-              onPress={() => model.setStar(k)}
-              hitSlop={4}
-            >
-              <Icon name={k <= star ? 'star-solid' : 'star-outline'} width={40} height={40} fill={colors.supportive.yellow2} />
-            </Pressable>
-          ))}
-        </View>
+        <StarChoice star={star} onPress={(k) => model.setStar(k)} width={40} height={40} style={styles.bigStars} />
         <Button label="Continue" disabled={star === 0} onPress={() => model.setStep('comment')} style={styles.bottom} />
       </Sheet>
     );
@@ -65,6 +52,28 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
     </Sheet>
   );
 });
+
+type StarChoiceProps = { star: number; onPress: (star: number) => void; width: number; height: number; style: StyleProp<ViewStyle> };
+
+/** Five stars in a row; the n-th chooses n, and the chosen ones are filled. */
+export function StarChoice({ star, onPress, width, height, style }: StarChoiceProps) {
+  return (
+    <View style={style}>
+      {STARS.map((k) => (
+        <Pressable
+          key={k}
+          accessibilityRole="button"
+          accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
+          aria-selected={k <= star}
+          onPress={() => onPress(k)}
+          hitSlop={4}
+        >
+          <Icon name={k <= star ? 'star-solid' : 'star-outline'} width={width} height={height} fill={colors.supportive.yellow2} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
 
 type ReasonFieldProps = { star: number; comment: string; recorded: boolean; onChange: (text: string) => void };
 
