@@ -250,9 +250,22 @@ export const APP_SCREENS = {
     title: 'Edit Shift',
     load: () => require('../screens/shifts/posting/EditShiftScreen').EditShiftScreen,
   }),
-  TaskDetail: screen<Partial<Task> & { uuid: string }>({ screen: 'TaskDetailScreen', title: 'Task' }),
-  CreateTask: screen<{ title?: string } | undefined>({ screen: 'CreateTaskScreen', title: 'New Task' }),
-  EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
+  TaskDetail: screen<Partial<Task> & { uuid: string }>({
+    screen: 'TaskDetailScreen',
+    title: 'Task',
+    load: () => require('../screens/tasks/TaskDetailScreen').TaskDetailScreen,
+  }),
+  CreateTask: screen<{ title?: string } | undefined>({
+    screen: 'CreateTaskScreen',
+    title: 'New Task',
+    load: () => require('../screens/tasks/CreateTaskScreen').CreateTaskScreen,
+  }),
+  /** `submit`: the header's save, set by the screen. */
+  EditTask: screen<{ uuid: string; submit?: () => void }>({
+    screen: 'EditTaskScreen',
+    title: 'Edit Task',
+    load: () => require('../screens/tasks/EditTaskScreen').EditTaskScreen,
+  }),
   CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
   EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
@@ -301,8 +314,13 @@ export const APP_SCREENS = {
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
     screen: 'ChatDetailScreen',
     title: 'Details',
+    load: () => require('../screens/messaging/ChatDetailScreen').ChatDetailScreen,
   }),
-  CreateChat: screen({ screen: 'CreateChatScreen', title: 'New Message' }),
+  CreateChat: screen({
+    screen: 'CreateChatScreen',
+    title: 'New Message',
+    load: () => require('../screens/messaging/CreateChatScreen').CreateChatScreen,
+  }),
   CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
   CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
   Settings: screen({ screen: 'SettingsScreen', title: '', load: () => require('../screens/settings/SettingsScreen').SettingsScreen }),

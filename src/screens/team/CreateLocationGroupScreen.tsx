@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
@@ -9,8 +9,8 @@ import { toastError } from '../../components/lib/toast';
 import { useViewModel } from '../../components/lib/useViewModel';
 import { GeofencePreview } from '../../components/ui/GeofencePreview';
 import { LocationSearchModal } from '../../components/ui/LocationSearchModal';
+import { HeaderButton } from '../../components/ui/HeaderButton';
 import { Screen } from '../../components/ui/Screen';
-import { Text } from '../../components/ui/Text';
 import { BusyOverlay } from '../worker/BusyOverlay';
 import { CreateLocationGroupModel } from './CreateLocationGroupModel';
 import { LocationGroupForm } from './LocationGroupForm';
@@ -43,16 +43,8 @@ export const CreateLocationGroupScreen = observer(function CreateLocationGroupSc
       // Without a title the route's own one stays.
       ...(route.params?.title ? { title: route.params.title } : {}),
       headerTitleAlign: 'center',
-      headerLeft: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={cancel}>
-          <Text style={styles.headerLeft}>Cancel</Text>
-        </Pressable>
-      ),
-      headerRight: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Save" hitSlop={8} onPress={submit}>
-          <Text style={styles.headerRight}>Save</Text>
-        </Pressable>
-      ),
+      headerLeft: () => <HeaderButton label="Cancel" onPress={cancel} />,
+      headerRight: () => <HeaderButton label="Save" onPress={submit} />,
     });
   }, [navigation, route.params?.title]);
 
@@ -88,6 +80,4 @@ export const CreateLocationGroupScreen = observer(function CreateLocationGroupSc
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.common.white },
-  headerLeft: { fontSize: 16, color: colors.common.white, marginLeft: 16 },
-  headerRight: { fontSize: 16, color: colors.common.white, marginRight: 16 },
 });

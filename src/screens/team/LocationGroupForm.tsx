@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   radiusRow: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   label: { fontSize: 12, color: colors.interface.grey5 },
-  value: { fontSize: 17, color: colors.brand.black, paddingVertical: 2 },
+  value: { fontSize: 17, color: colors.brand.black, paddingVertical: 2, outlineStyle: 'solid', outlineWidth: 0 },
   placeholder: { fontSize: 17, color: colors.interface.grey5 },
   toggle: { fontSize: 15, color: colors.brand.darkBlue4 },
   picker: { marginHorizontal: 16 },
