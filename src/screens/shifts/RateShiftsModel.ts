@@ -3,9 +3,9 @@ import { reaction } from 'mobx';
 
 import type { Stores } from '../../app/registry';
 import { onResync } from '../../app/resync';
-import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { makeStoreObservable } from '../../stores/observable';
 import type { Assignment } from '../../stores/types/assignment';
+import { RatingDraft } from './ratingDraft';
 import { missingReason, RatingVoiceNote } from './ratingVoiceNote';
 
 export type RateStep = '' | 'star' | 'comment' | 'record';
@@ -26,12 +26,9 @@ export const LOW_RATING_ALERT = 'Please leave a reason for the low rating';
  * and the reason (typed text or a tag, or a voice note: each replaces the other), and the submit
  * that gives every ticked assignment the same rating.
  */
-export class RateShiftsModel {
+export class RateShiftsModel extends RatingDraft {
   selected: string[] = [];
   step: RateStep = '';
-  star = 0;
-  comment = '';
-  recording: RecordingResult | null = null;
   /** The last load failed with this. */
   loadError: unknown = null;
   /** The first load, or a retry, is running. */
@@ -45,6 +42,7 @@ export class RateShiftsModel {
     /** Only this shift's assignments are listed, when given. */
     readonly onlyShift?: string,
   ) {
+    super();
     this.voiceNote = new RatingVoiceNote(stores);
     makeStoreObservable(this, { stores: false, view: false, onlyShift: false, voiceNote: false });
   }
@@ -113,24 +111,8 @@ export class RateShiftsModel {
     this.changeSelection(this.allSelected ? [] : this.needReview.map((item) => item.uuid));
   }
 
-  setStar(star: number): void {
-    this.star = star;
-  }
-
   setStep(step: Exclude<RateStep, ''>): void {
     this.step = step;
-  }
-
-  /** Typed text, or a chosen tag: replaces a voice note. */
-  typeReason(text: string): void {
-    this.comment = text;
-    this.recording = null;
-  }
-
-  /** A finished recording: replaces the typed text. */
-  recorded(result: RecordingResult): void {
-    this.recording = result;
-    this.comment = '';
   }
 
   /** Rates every ticked assignment alike; on success the screen goes back, on failure everything stays for another try. */

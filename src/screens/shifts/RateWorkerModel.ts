@@ -1,8 +1,8 @@
 import type { Stores } from '../../app/registry';
-import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { makeStoreObservable } from '../../stores/observable';
 import type { Assignment } from '../../stores/types/assignment';
 import { LOW_RATING_ALERT, type RateShiftsView } from './RateShiftsModel';
+import { RatingDraft } from './ratingDraft';
 import { missingReason, RatingVoiceNote } from './ratingVoiceNote';
 
 export type RateWorkerStores = Pick<Stores, 'assignment' | 's3' | 'user'>;
@@ -14,11 +14,8 @@ export type CommentMode = 'text' | 'voice';
  * a tag or a voice note (each replaces the other). Only that assignment is shown and rated, so
  * a record an earlier rating left in the store is never taken for it.
  */
-export class RateWorkerModel {
+export class RateWorkerModel extends RatingDraft {
   mode: CommentMode = 'text';
-  star = 0;
-  comment = '';
-  recording: RecordingResult | null = null;
   submitting = false;
   /** The assignment's load failed with this. */
   loadError: unknown = null;
@@ -29,6 +26,7 @@ export class RateWorkerModel {
     private readonly view: RateShiftsView,
     readonly uuid: string,
   ) {
+    super();
     this.voiceNote = new RatingVoiceNote(stores);
     makeStoreObservable(this, { stores: false, view: false, uuid: false, voiceNote: false });
   }
@@ -63,22 +61,6 @@ export class RateWorkerModel {
 
   setMode(mode: CommentMode): void {
     this.mode = mode;
-  }
-
-  setStar(star: number): void {
-    this.star = star;
-  }
-
-  /** Typed text or a chosen tag: replaces a voice note. */
-  typeComment(text: string): void {
-    this.comment = text;
-    this.recording = null;
-  }
-
-  /** A finished recording: replaces the typed text. */
-  recorded(result: RecordingResult): void {
-    this.recording = result;
-    this.comment = '';
   }
 
   async submit(): Promise<void> {

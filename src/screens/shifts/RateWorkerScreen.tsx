@@ -76,7 +76,7 @@ const Rating = observer(function Rating({ model, assignment }: { model: RateWork
       </View>
       {mode === 'text' ? (
         <View style={styles.block}>
-          <ReasonField star={star} comment={comment} recorded={!!model.recording} onChange={(text) => model.typeComment(text)} />
+          <ReasonField star={star} comment={comment} recorded={!!model.recording} onChange={(text) => model.typeReason(text)} />
         </View>
       ) : (
         <View style={styles.block}>

@@ -53,7 +53,7 @@ describe('the worker rating model', () => {
   it('sends nothing before a star is chosen, even with a reason and another assignment shown', async () => {
     const f = fixture({ uuid: 'other' });
     const model = new RateWorkerModel(f.stores, f.view, 'a1');
-    model.typeComment('Late again');
+    model.typeReason('Late again');
     expect(model.canSubmit).toBe(false);
     await model.submit();
     expect(f.rate).not.toHaveBeenCalled();
@@ -62,9 +62,9 @@ describe('the worker rating model', () => {
 
   it.each<[string, number, (model: RateWorkerModel) => void, boolean]>([
     ['3 stars without a reason', 3, () => undefined, true],
-    ['1 star with only blanks', 1, (model) => model.typeComment(' \n\t '), true],
+    ['1 star with only blanks', 1, (model) => model.typeReason(' \n\t '), true],
     ['a tag chosen at 4 stars, kept when lowered to 2', 4, (model) => {
-      model.typeComment('Great work');
+      model.typeReason('Great work');
       model.setStar(2);
     }, false],
     ['2 stars with a recording for a reason', 2, (model) => model.recorded({ path: 'file:///cache/1-voice.mp4' }), false],
@@ -86,7 +86,7 @@ describe('the worker rating model', () => {
     const model = new RateWorkerModel(f.stores, f.view, 'a1');
     model.setStar(5);
     model.recorded({ path: 'file:///cache/1-voice.mp4' });
-    model.typeComment('Well Mannered');
+    model.typeReason('Well Mannered');
     await model.submit();
     expect(f.s3.upload).not.toHaveBeenCalled();
     expect(f.rate).toHaveBeenCalledWith({ uuid: 'a1', workerRating: 5, workerNotes: 'Well Mannered', audioURL: '' });
@@ -96,7 +96,7 @@ describe('the worker rating model', () => {
     const f = fixture();
     const model = new RateWorkerModel(f.stores, f.view, 'a1');
     model.setStar(2);
-    model.typeComment('typed first');
+    model.typeReason('typed first');
     model.recorded({ path: 'file:///cache/1-voice.mp4', contentType: 'audio/mp4' });
     expect(model.comment).toBe('');
     f.rate.mockRejectedValueOnce(new Error('Ratings are closed'));
