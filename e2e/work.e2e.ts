@@ -93,6 +93,9 @@ describe('the Work screen in the browser', () => {
     await page.getByRole('checkbox', { name: 'Done: Wipe down the terrace tables' }).waitFor();
     await page.getByTestId('geofence-preview').waitFor();
     await screenshot(page, 'location-group-detail');
+    // An edit made elsewhere reaches the open screen through the group's patched event.
+    await e2e.server.app.service('locationgroups').patch(locationGroupIds.cafeTerrace, { radius: 450 });
+    await page.getByText('450 Feet').waitFor();
 
     await page.getByRole('button', { name: 'Push Task' }).click();
     const title = page.getByRole('textbox', { name: 'Task title' });
