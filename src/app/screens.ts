@@ -17,6 +17,7 @@ import type { Channel } from '../stores/types/channel';
 import type { Company } from '../stores/types/company';
 import type { LocationGroup } from '../stores/types/locationGroup';
 import type { Pool } from '../stores/types/pool';
+import type { PhotoEntry } from '../screens/schedules/schedulePhotos';
 import type { PhotoSchedule } from '../stores/types/schedule';
 import type { Shift, ShiftAddress } from '../stores/types/shift';
 import type { Task } from '../stores/types/task';
@@ -206,11 +207,21 @@ export const APP_SCREENS = {
     load: () => require('../screens/shifts/RateWorkerScreen').RateWorkerScreen,
   }),
   Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen }),
-  SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
-  PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
-  PhotosOfSchedule: screen<{ images: string[]; callback?: (images: string[]) => void }>({
+  SchedulePhotos: screen({
+    screen: 'SchedulePhotosScreen',
+    title: 'Schedule Photos',
+    load: () => require('../screens/schedules/SchedulePhotosScreen').SchedulePhotosScreen,
+  }),
+  PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({
+    screen: 'PhotoOfScheduleScreen',
+    title: 'Photo of Schedule',
+    load: () => require('../screens/schedules/PhotoOfScheduleScreen').PhotoOfScheduleScreen,
+  }),
+  /** `images`: the new set's photos so far; `callback` takes the list back on "Save". */
+  PhotosOfSchedule: screen<{ images: PhotoEntry[]; callback?: (images: PhotoEntry[]) => void }>({
     screen: 'PhotosOfScheduleScreen',
     title: 'Photo of Schedule',
+    load: () => require('../screens/schedules/PhotosOfScheduleScreen').PhotosOfScheduleScreen,
   }),
   /** `date`: the start of the day's first entry; `items`: the day's agenda entries. */
   WorkersAssigned: screen<{ date: string; items: CalendarItem[] }>({
@@ -218,7 +229,11 @@ export const APP_SCREENS = {
     title: 'Workers Assigned',
     load: () => require('../screens/schedule/WorkersAssignedScreen').WorkersAssignedScreen,
   }),
-  SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
+  SchedulePhotoDetails: screen<PhotoSchedule>({
+    screen: 'SchedulePhotoDetailsScreen',
+    title: 'Photo of Schedule',
+    load: () => require('../screens/schedules/SchedulePhotoDetailsScreen').SchedulePhotoDetailsScreen,
+  }),
   Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: () => require('../screens/shifts/work/WorkScreen').WorkScreen }),
   Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: () => require('../screens/shifts/work/WorkScreen').WorkScreen }),
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
@@ -266,8 +281,17 @@ export const APP_SCREENS = {
     title: 'Edit Task',
     load: () => require('../screens/tasks/EditTaskScreen').EditTaskScreen,
   }),
-  CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
-  EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
+  /** `date`: the start of the list day, as ISO text. */
+  CreateSchedule: screen<{ date?: string } | undefined>({
+    screen: 'CreateScheduleScreen',
+    title: 'New Schedule',
+    load: () => require('../screens/schedules/ScheduleScreens').CreateScheduleScreen,
+  }),
+  EditSchedule: screen<PhotoSchedule>({
+    screen: 'EditScheduleScreen',
+    title: 'Edit Schedule',
+    load: () => require('../screens/schedules/ScheduleScreens').EditScheduleScreen,
+  }),
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({
     screen: 'TimeOffRequestScreen',
