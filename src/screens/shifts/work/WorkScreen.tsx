@@ -6,6 +6,7 @@ import type { AppScreenProps } from '../../../app/routes';
 import { colors } from '../../../components/lib/colors';
 import { Screen } from '../../../components/ui/Screen';
 import { Text } from '../../../components/ui/Text';
+import { ScheduleList } from '../../schedules/ScheduleList';
 import { ShiftsTab } from './ShiftsTab';
 import { TasksTab } from './TasksTab';
 
@@ -16,19 +17,11 @@ export const WORK_SEGMENTS = [
 
 type SceneKey = (typeof WORK_SEGMENTS)[number]['key'] | 'Schedules';
 
-/** The schedule list's place; no segment shows it. */
-function SchedulesScene() {
-  return (
-    <View style={styles.fill} testID="work-schedules">
-      <Text>Schedules</Text>
-    </View>
-  );
-}
-
 const SCENES: Record<SceneKey, () => ReactNode> = {
   Shifts: () => <ShiftsTab />,
   Tasks: () => <TasksTab />,
-  Schedules: () => <SchedulesScene />,
+  // No segment shows the schedule list yet; the scene holds its place.
+  Schedules: () => <ScheduleList />,
 };
 
 function WorkTitle() {
