@@ -293,7 +293,11 @@ export const APP_SCREENS = {
     path: 'chats',
     load: () => require('../screens/messaging/MessagingScreen').MessagingScreen,
   }),
-  Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
+  Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({
+    screen: 'ChatScreen',
+    title: 'Chat',
+    load: () => require('../screens/chat/ChatScreen').ChatScreen,
+  }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
     screen: 'ChatDetailScreen',
     title: 'Details',

@@ -24,6 +24,9 @@ import type { DatePickerModule } from './datePicker.types';
 import type * as dialogNative from './dialog.native';
 import type * as dialogWeb from './dialog.web';
 import type { DialogModule } from './dialog.types';
+import type * as documentPickerNative from './documentPicker.native';
+import type * as documentPickerWeb from './documentPicker.web';
+import type { DocumentPickerModule } from './documentPicker.types';
 import type * as errorReportingNative from './errorReporting.native';
 import type * as errorReportingWeb from './errorReporting.web';
 import type { ErrorReportingModule } from './errorReporting.types';
@@ -33,6 +36,9 @@ import type { FileBytesModule } from './fileBytes.types';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
+import type * as libraryPhotoTypeNative from './libraryPhotoType.native';
+import type * as libraryPhotoTypeWeb from './libraryPhotoType.web';
+import type { LibraryPhotoTypeModule } from './libraryPhotoType.types';
 import type * as openUrlNative from './openUrl.native';
 import type * as openUrlWeb from './openUrl.web';
 import type { OpenUrlModule } from './openUrl.types';
@@ -73,9 +79,11 @@ export type PlatformConformance = [
   Both<ContactsModule, typeof contactsNative, typeof contactsWeb>,
   Both<DatePickerModule, typeof datePickerNative, typeof datePickerWeb>,
   Both<DialogModule, typeof dialogNative, typeof dialogWeb>,
+  Both<DocumentPickerModule, typeof documentPickerNative, typeof documentPickerWeb>,
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
+  Both<LibraryPhotoTypeModule, typeof libraryPhotoTypeNative, typeof libraryPhotoTypeWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,
   Both<{ push: PushService }, typeof pushNative, typeof pushWeb>,
