@@ -19,6 +19,7 @@ import { Text } from '../../components/ui/Text';
 import { ActionSheetHost } from '../../platform/actionSheet';
 import { isIphoneX } from '../../platform/device';
 import type { ChatMessage } from '../../stores/types/chat';
+import { MessageDetailsGuide, TimestampGuide } from './ChatGuides';
 import { isGroupHeader, memberLine } from './chatSends';
 import { ChatModel } from './ChatModel';
 import { Composer } from './Composer';
@@ -122,6 +123,8 @@ const Chat = observer(function Chat({ navigation, route }: Props) {
       {model.shiftCreatedModalVisible ? (
         <ShiftPostedModal visible onRequestClose={model.closeShiftPosted} shift={model.postedShift} />
       ) : null}
+      {model.messageDetailGuideModalVisible ? <MessageDetailsGuide visible onRequestClose={model.closeMessageDetailGuide} /> : null}
+      {model.messageTimestampGuideModalVisible ? <TimestampGuide visible onRequestClose={model.closeTimestampGuide} /> : null}
     </Screen>
   );
 });
