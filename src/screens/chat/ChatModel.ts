@@ -313,6 +313,11 @@ export class ChatModel {
     this.toolbar = this.toolbar === key ? null : key;
   }
 
+  /** The emoji keyboard's key: added at the end, wherever the cursor stands. */
+  onEmojiSelect(emoji: string): void {
+    this.inputValue += emoji;
+  }
+
   /** Focusing the input closes the panel. */
   onInputFocus(): void {
     this.toolbar = null;

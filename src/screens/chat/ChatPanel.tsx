@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import type { ChatModel } from './ChatModel';
+import { EmojiKeyboard } from './EmojiKeyboard';
 
 /**
  * The open composer panel under the toolbar, by the model's `toolbar` key, shown whether or not
@@ -8,6 +9,8 @@ import type { ChatModel } from './ChatModel';
  */
 export const ChatPanel = observer(function ChatPanel({ model }: { model: ChatModel }) {
   switch (model.toolbar) {
+    case 'emoji':
+      return <EmojiKeyboard onSelect={model.onEmojiSelect} />;
     default:
       return null;
   }
