@@ -318,6 +318,11 @@ export class ChatModel {
     this.inputValue += emoji;
   }
 
+  /** A posting panel asks to go, before it hands over what it posts. */
+  closePostingPanel(): void {
+    this.toolbar = '';
+  }
+
   /** Focusing the input closes the panel. */
   onInputFocus(): void {
     this.toolbar = null;
