@@ -46,6 +46,8 @@ export const CHAT_POSTED_OVERLAY_MS = 3000;
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 /** The address-book invitation list filters this long after the last keystroke. */
 export const CONTACT_SEARCH_DEBOUNCE_MS = 250;
+/** The workforce picker searches this long after the last keystroke. */
+export const WORKFORCE_SEARCH_DEBOUNCE_MS = 250;
 /** The worker picker's search waits this long after the last keystroke. */
 export const WORKER_PICKER_SEARCH_DEBOUNCE_MS = 250;
 /** The new message screen searches pools and workers this long after the last keystroke. */

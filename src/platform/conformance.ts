@@ -39,6 +39,9 @@ import type { ImagePickerModule } from './imagePicker.types';
 import type * as libraryPhotoTypeNative from './libraryPhotoType.native';
 import type * as libraryPhotoTypeWeb from './libraryPhotoType.web';
 import type { LibraryPhotoTypeModule } from './libraryPhotoType.types';
+import type * as mapNative from './map.native';
+import type * as mapWeb from './map.web';
+import type { MapModule } from './map.types';
 import type * as openUrlNative from './openUrl.native';
 import type * as openUrlWeb from './openUrl.web';
 import type { OpenUrlModule } from './openUrl.types';
@@ -84,6 +87,7 @@ export type PlatformConformance = [
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
   Both<LibraryPhotoTypeModule, typeof libraryPhotoTypeNative, typeof libraryPhotoTypeWeb>,
+  Both<MapModule, typeof mapNative, typeof mapWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,
   Both<{ push: PushService }, typeof pushNative, typeof pushWeb>,
