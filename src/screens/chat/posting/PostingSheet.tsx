@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../components/lib/colors';
 import { spacing, typeScale } from '../../../components/lib/scales';
-import { TextButton } from '../../../components/ui/Button';
+import { Button, TextButton } from '../../../components/ui/Button';
 import { Icon } from '../../../components/ui/Icon';
-import { Text } from '../../../components/ui/Text';
+import { Text, TextInput } from '../../../components/ui/Text';
 
 const SHEET_HEIGHT = 540;
 const HEADER_HEIGHT = 60;
@@ -41,6 +41,41 @@ export function PostingSheet({ title, toggleLabel, onToggle, onClose, testID, ch
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** A panel's list with nothing to offer: a spinner while it loads, else the offer to make one. */
+export function PostingListEmpty({ busy, text, onCreate, testID }: { busy: boolean; text: string; onCreate: () => void; testID: string }) {
+  if (busy) return <ActivityIndicator size="large" color={colors.brand.blue} style={postingStyles.spinner} accessibilityLabel="Loading" />;
+  return (
+    <View style={postingStyles.empty}>
+      <Text style={postingStyles.emptyText}>{text}</Text>
+      <Button label="Create New" onPress={onCreate} testID={testID} />
+    </View>
+  );
+}
+
+/** The one-line title of a new shift or task, with its pencil. */
+export function PostingTitleInput({ value, onChangeText, placeholder, label, testID }: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={postingStyles.titleRow}>
+      <TextInput
+        style={postingStyles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.interface.silver8}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      <Icon name="pencil" width={18} height={18} fill={colors.interface.silver8} />
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { colors } from '../../../components/lib/colors';
@@ -10,10 +10,10 @@ import { Button } from '../../../components/ui/Button';
 import { DateBadgeRow } from '../../../components/ui/DateBadgeRow';
 import { DatePickerDialog, type DatePickerDialogHandle } from '../../../components/ui/DatePickerDialog';
 import { Icon } from '../../../components/ui/Icon';
-import { Text, TextInput } from '../../../components/ui/Text';
+import { Text } from '../../../components/ui/Text';
 import { pickedDateAdvancesStep } from '../../../platform/device';
 import type { Shift } from '../../../stores/types/shift';
-import { PostingSheet, postingStyles } from './PostingSheet';
+import { PostingListEmpty, PostingSheet, PostingTitleInput, postingStyles } from './PostingSheet';
 import { SHIFT_STEPS, ShiftPostModel, type ShiftStep } from './ShiftPostModel';
 
 export type ShiftPostModalProps = {
@@ -92,14 +92,7 @@ export const ShiftPostModal = observer(function ShiftPostModal({ onSendShift, on
           ItemSeparatorComponent={Separator}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            model.busy ? (
-              <ActivityIndicator size="large" color={colors.brand.blue} style={postingStyles.spinner} accessibilityLabel="Loading" />
-            ) : (
-              <View style={postingStyles.empty}>
-                <Text style={postingStyles.emptyText}>No Available Shifts</Text>
-                <Button label="Create New" onPress={model.toggleCreating} testID="shift-post-create-new" />
-              </View>
-            )
+            <PostingListEmpty busy={model.busy} text="No Available Shifts" onCreate={model.toggleCreating} testID="shift-post-create-new" />
           }
           testID="shift-post-list"
         />
@@ -194,18 +187,13 @@ const ShiftConfirmStep = observer(function ShiftConfirmStep({ model }: { model: 
   return (
     <View style={styles.fill} testID="shift-step-confirm">
       <Text style={postingStyles.heading}>Enter a title for this Shift and Confirm the timings</Text>
-      <View style={postingStyles.titleRow}>
-        <TextInput
-          style={postingStyles.input}
-          value={model.title}
-          onChangeText={model.setTitle}
-          placeholder={model.defaultTitle}
-          placeholderTextColor={colors.interface.silver8}
-          accessibilityLabel="Shift title"
-          testID="shift-post-title"
-        />
-        <Icon name="pencil" width={18} height={18} fill={colors.interface.silver8} />
-      </View>
+      <PostingTitleInput
+        value={model.title}
+        onChangeText={model.setTitle}
+        placeholder={model.defaultTitle}
+        label="Shift title"
+        testID="shift-post-title"
+      />
       <DateBadgeRow day={parts.day} date={parts.date} detail={timeSpan(model.start, model.end)} style={styles.dateCard} testID="shift-post-times" />
       <Button
         label="Post Requestable Shift"

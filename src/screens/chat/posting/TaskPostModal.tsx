@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { colors } from '../../../components/lib/colors';
@@ -8,9 +8,9 @@ import { useViewModel } from '../../../components/lib/useViewModel';
 import { spacing, typeScale } from '../../../components/lib/scales';
 import { Button } from '../../../components/ui/Button';
 import { Icon } from '../../../components/ui/Icon';
-import { Text, TextInput } from '../../../components/ui/Text';
+import { Text } from '../../../components/ui/Text';
 import type { Task } from '../../../stores/types/task';
-import { PostingSheet, postingStyles } from './PostingSheet';
+import { PostingListEmpty, PostingSheet, PostingTitleInput, postingStyles } from './PostingSheet';
 import { TaskPostModel } from './TaskPostModel';
 
 export type TaskPostModalProps = {
@@ -58,18 +58,13 @@ export const TaskPostModal = observer(function TaskPostModal({ onSendTask, onReq
       {model.creating ? (
         <View style={styles.fill} testID="task-post-form">
           <Text style={postingStyles.heading}>Enter a new task</Text>
-          <View style={postingStyles.titleRow}>
-            <TextInput
-              style={postingStyles.input}
-              value={model.title}
-              onChangeText={model.setTitle}
-              placeholder="Enter Task Title"
-              placeholderTextColor={colors.interface.silver8}
-              accessibilityLabel="Task title"
-              testID="task-post-title"
-            />
-            <Icon name="pencil" width={18} height={18} fill={colors.interface.silver8} />
-          </View>
+          <PostingTitleInput
+            value={model.title}
+            onChangeText={model.setTitle}
+            placeholder="Enter Task Title"
+            label="Task title"
+            testID="task-post-title"
+          />
           <Button
             label="Post New Task"
             onPress={() => void model.create()}
@@ -87,14 +82,7 @@ export const TaskPostModal = observer(function TaskPostModal({ onSendTask, onReq
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={<Text style={postingStyles.heading}>Post Existing Tasks</Text>}
           ListEmptyComponent={
-            model.busy ? (
-              <ActivityIndicator size="large" color={colors.brand.blue} style={postingStyles.spinner} accessibilityLabel="Loading" />
-            ) : (
-              <View style={postingStyles.empty}>
-                <Text style={postingStyles.emptyText}>No Available Tasks</Text>
-                <Button label="Create New" onPress={model.toggleCreating} testID="task-post-create-new" />
-              </View>
-            )
+            <PostingListEmpty busy={model.busy} text="No Available Tasks" onCreate={model.toggleCreating} testID="task-post-create-new" />
           }
           testID="task-post-list"
         />

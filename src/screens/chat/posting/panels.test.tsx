@@ -8,9 +8,7 @@ import { StoresProvider } from '../../../app/StoresContext';
 import { toast } from '../../../components/lib/toast';
 import type { Channel } from '../../../stores/types/channel';
 import { eventually } from '../../../testing/backend';
-import { chatApp } from '../../../testing/chatApp';
-import { startScreenBackend, type ScreenBackend } from '../../../testing/screenBackend';
-import type { SignedInApp } from '../../../testing/signedInApp';
+import { modelBackend } from '../../../testing/modelBackend';
 import { ChatModel } from '../ChatModel';
 import { ChatPanel } from '../ChatPanel';
 import { TaskPostedModal } from './TaskPostModal';
@@ -21,46 +19,22 @@ jest.mock('../../../components/lib/toast', () => ({
   toastError: jest.fn(),
 }));
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let stops: (() => void)[];
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  app = await chatApp(backend.url);
-  stops = [];
-});
-
-afterEach(async () => {
-  for (const stop of stops) stop();
-  app.close();
-  await backend.clear();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
+const t = modelBackend({ chat: true });
 
 /** A new chat of the café with Ana, opened, with its panel area drawn. */
 async function panelOf(key: 'shift' | 'task' | 'emoji') {
-  const created = await app.stores.channel.create({ company: companyIds.cafe, workers: [workerIds.ana], channelType: { category: 'group' } });
-  const record: Channel = await app.api.service('channels').get(created.uuid);
-  const model = new ChatModel(app.stores, record);
-  stops.push(model.start());
+  const created = await t.app.stores.channel.create({ company: companyIds.cafe, workers: [workerIds.ana], channelType: { category: 'group' } });
+  const record: Channel = await t.app.api.service('channels').get(created.uuid);
+  const model = new ChatModel(t.app.stores, record);
+  t.started(model);
   await waitFor(() => expect(model.opening).toBe('open'));
   act(() => model.onToolbarPress(key));
   render(
-    <StoresProvider stores={app.stores}>
+    <StoresProvider stores={t.app.stores}>
       <ChatPanel model={model} />
     </StoresProvider>,
   );
-  const sent = () => backend.chat<{ body: string; attributes: AnyRecord }[]>('messages', record.sid ?? '');
+  const sent = () => t.backend.chat<{ body: string; attributes: AnyRecord }[]>('messages', record.sid ?? '');
   return { model, sent };
 }
 
@@ -77,7 +51,7 @@ describe('the composer\'s posting panels', () => {
   it('makes a shift in three steps, each picker opening with its step, and posts it', async () => {
     const { model, sent } = await panelOf('shift');
     await screen.findByText('New Shift');
-    await waitFor(() => expect(app.stores.shift.loading).toBe(false));
+    await waitFor(() => expect(t.app.stores.shift.loading).toBe(false));
     fireEvent.press(screen.getByTestId('shift-post-toggle'));
     expect(screen.getByText('When does the shift start?')).toBeTruthy();
     const nine = new Date(addDays(startOfDay(new Date()), 2).getTime() + 9 * 3600 * 1000);
@@ -104,7 +78,7 @@ describe('the composer\'s posting panels', () => {
   it('refuses an empty task title, then posts the typed one and shows the overlay for its time', async () => {
     const { model, sent } = await panelOf('task');
     await screen.findByText('Post Existing Tasks');
-    await waitFor(() => expect(app.stores.task.loading).toBe(false));
+    await waitFor(() => expect(t.app.stores.task.loading).toBe(false));
     fireEvent.press(screen.getByTestId('task-post-toggle'));
     fireEvent.press(screen.getByRole('button', { name: 'Post New Task' }));
     expect(toast).toHaveBeenCalledWith('Title Required');

@@ -9,10 +9,7 @@ import { toast, toastError } from '../../../components/lib/toast';
 import type { Channel } from '../../../stores/types/channel';
 import type { Shift } from '../../../stores/types/shift';
 import type { Task } from '../../../stores/types/task';
-import { logCalls, type CallLog } from '../../../testing/callLog';
-import { chatApp } from '../../../testing/chatApp';
-import { startScreenBackend, type ScreenBackend } from '../../../testing/screenBackend';
-import type { SignedInApp } from '../../../testing/signedInApp';
+import { modelBackend } from '../../../testing/modelBackend';
 import { ChatModel } from '../ChatModel';
 import { defaultShiftTitle, SHIFT_ENDS_BEFORE_START_MESSAGE, ShiftPostModel, type PostingHost } from './ShiftPostModel';
 import { quickTaskDescription, TaskPostModel, TITLE_REQUIRED_MESSAGE } from './TaskPostModel';
@@ -27,31 +24,7 @@ const { cafe } = companyIds;
 const { ana, ben } = workerIds;
 const MINUTE = 60 * 1000;
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-let stops: (() => void)[];
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await chatApp(backend.url);
-  calls = logCalls(app.api);
-  stops = [];
-});
-
-afterEach(async () => {
-  for (const stop of stops) stop();
-  app.close();
-  await backend.clear();
-  jest.clearAllMocks();
-});
+const t = modelBackend({ chat: true });
 
 function host<T>(): jest.Mocked<PostingHost<T>> {
   return { onSend: jest.fn(), onRequestClose: jest.fn() };
@@ -59,7 +32,7 @@ function host<T>(): jest.Mocked<PostingHost<T>> {
 
 /** The Home tab's day, loaded as it loads it: what the panels must leave as it was. */
 async function homeDay() {
-  const { shift } = app.stores;
+  const { shift } = t.app.stores;
   const now = new Date();
   await shift.findByCompanyId(cafe, { $gte: startOfDay(now).toISOString(), $lte: endOfDay(now).toISOString() });
   return () => ({ list: shift.byCompanyId.map((entry) => entry.uuid), company: shift.companyId, query: shift.byCompanyIdQuery });
@@ -67,14 +40,14 @@ async function homeDay() {
 
 /** An opened chat of the café with Ana and Ben, and the two posting hosts it hands the panels. */
 async function openedChat() {
-  const created = await app.stores.channel.create({ company: cafe, workers: [ana, ben], channelType: { category: 'group' } });
-  const record: Channel = await app.api.service('channels').get(created.uuid);
-  const model = new ChatModel(app.stores, record);
-  stops.push(model.start());
+  const created = await t.app.stores.channel.create({ company: cafe, workers: [ana, ben], channelType: { category: 'group' } });
+  const record: Channel = await t.app.api.service('channels').get(created.uuid);
+  const model = new ChatModel(t.app.stores, record);
+  t.started(model);
   await waitFor(() => expect(model.opening).toBe('open'));
-  await waitFor(() => expect(app.stores.chat.loading).toBe(false));
+  await waitFor(() => expect(t.app.stores.chat.loading).toBe(false));
   model.onToolbarPress('shift');
-  const sent = (sid: string) => backend.chat<{ body: string; attributes: AnyRecord }[]>('messages', sid);
+  const sent = (sid: string) => t.backend.chat<{ body: string; attributes: AnyRecord }[]>('messages', sid);
   return {
     model,
     record,
@@ -84,11 +57,11 @@ async function openedChat() {
   };
 }
 
-const assignmentsOf = async (ref: string) => (await app.api.service('assignments').find({ query: { ref, $limit: 50 } })).data;
+const assignmentsOf = async (ref: string) => (await t.app.api.service('assignments').find({ query: { ref, $limit: 50 } })).data;
 
 describe('the shift posting panel', () => {
   const at = (minutes: number) => new Date(Date.now() + minutes * MINUTE).toISOString();
-  const shiftsCreated = () => calls.of('shifts', 'create').map((call) => call.args[0] as AnyRecord);
+  const shiftsCreated = () => t.calls.of('shifts', 'create').map((call) => call.args[0] as AnyRecord);
 
   it('offers the open shifts that started up to an hour ago, and leaves the Home tab\'s day as it was', async () => {
     const mark = `list-${Date.now()}`;
@@ -103,12 +76,12 @@ describe('the shift posting panel', () => {
     // The bakery's few shifts fit the one page the list asks for.
     const { bakery } = companyIds;
     for (const [title, start, status] of fixture) {
-      await app.api.service('shifts').create({ company: bakery, title: `${mark} ${title}`, start, end: at(600), status, slots: 1 });
+      await t.app.api.service('shifts').create({ company: bakery, title: `${mark} ${title}`, start, end: at(600), status, slots: 1 });
     }
     const home = await homeDay();
-    app.stores.company.toggleCompany(bakery);
+    t.app.stores.company.toggleCompany(bakery);
     const before = home();
-    const model = new ShiftPostModel(app.stores, host(), new Date());
+    const model = new ShiftPostModel(t.app.stores, host(), new Date());
     await model.fetch();
     const offered = model.offered.filter((shift) => shift.title.startsWith(mark)).map((shift) => shift.title.slice(mark.length + 1));
     expect(offered.sort()).toEqual(['draft', 'pending', 'started 59 minutes ago']);
@@ -117,8 +90,8 @@ describe('the shift posting panel', () => {
   });
 
   it('offers nothing but "Create New" when the list fails to load', async () => {
-    await backend.fail('shifts', 'find', { message: 'Shifts are away' });
-    const model = new ShiftPostModel(app.stores, host(), new Date());
+    await t.backend.fail('shifts', 'find', { message: 'Shifts are away' });
+    const model = new ShiftPostModel(t.app.stores, host(), new Date());
     await model.fetch();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Shifts are away' }));
     expect([model.offered, model.busy]).toEqual([[], false]);
@@ -126,7 +99,7 @@ describe('the shift posting panel', () => {
 
   it('posts a listed shift into the chat: the panel goes, the message is sent, the overlay shows and the workers are invited', async () => {
     const chat = await openedChat();
-    const panel = new ShiftPostModel(app.stores, chat.shiftHost, new Date());
+    const panel = new ShiftPostModel(t.app.stores, chat.shiftHost, new Date());
     await panel.fetch();
     const home = await homeDay();
     const before = home();
@@ -144,7 +117,7 @@ describe('the shift posting panel', () => {
 
   it('creates a new shift of the picked times and the default title, and posts it', async () => {
     const chat = await openedChat();
-    const panel = new ShiftPostModel(app.stores, chat.shiftHost, new Date());
+    const panel = new ShiftPostModel(t.app.stores, chat.shiftHost, new Date());
     panel.toggleCreating();
     const nine = new Date(addDays(startOfDay(new Date()), 3).getTime() + 9 * 60 * MINUTE);
     panel.onStartChange(nine);
@@ -175,7 +148,7 @@ describe('the shift posting panel', () => {
     }],
   ])('refuses a shift with %s, creating nothing and keeping the steps', async (_, pick) => {
     const chat = await openedChat();
-    const panel = new ShiftPostModel(app.stores, chat.shiftHost, new Date());
+    const panel = new ShiftPostModel(t.app.stores, chat.shiftHost, new Date());
     panel.toggleCreating();
     pick(panel);
     panel.setTitle('Zero');
@@ -190,14 +163,14 @@ describe('the shift posting panel', () => {
 
   it('keeps its step, dates and title when the shift cannot be made', async () => {
     const held = host<Shift>();
-    const panel = new ShiftPostModel(app.stores, held, new Date());
+    const panel = new ShiftPostModel(t.app.stores, held, new Date());
     panel.toggleCreating();
     const start = new Date(Date.now() + 60 * MINUTE);
     panel.onStartChange(start);
     panel.next();
     panel.next();
     panel.setTitle('Late cover');
-    await backend.fail('shifts', 'create', { message: 'Shifts are read-only' });
+    await t.backend.fail('shifts', 'create', { message: 'Shifts are read-only' });
     await panel.create();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Shifts are read-only' }));
     expect([panel.index, panel.title, panel.start, held.onSend.mock.calls.length]).toEqual([2, 'Late cover', start, 0]);
@@ -248,17 +221,17 @@ describe('the shift posting steps', () => {
 });
 
 describe('the task posting panel', () => {
-  const tasksCreated = () => calls.of('tasks', 'create').map((call) => call.args[0] as AnyRecord);
+  const tasksCreated = () => t.calls.of('tasks', 'create').map((call) => call.args[0] as AnyRecord);
 
   it('offers the recent tasks not completed, the latest change first, and leaves the task store\'s list alone', async () => {
     const mark = `tasks-${Date.now()}`;
     for (const [title, status] of [['older', 'Active'], ['done', 'Completed'], ['draft', 'Draft'], ['newest', 'Active']]) {
-      await app.api.service('tasks').create({ company: cafe, title: `${mark} ${title}`, status });
+      await t.app.api.service('tasks').create({ company: cafe, title: `${mark} ${title}`, status });
     }
-    const { task } = app.stores;
+    const { task } = t.app.stores;
     await task.findByCompanyId(companyIds.bakery);
     const before = [task.byCompanyId.map((entry) => entry.uuid), task.companyId];
-    const model = new TaskPostModel(app.stores, host(), new Date());
+    const model = new TaskPostModel(t.app.stores, host(), new Date());
     await model.fetch();
     const offered = model.offered.filter((entry) => entry.title?.startsWith(mark)).map((entry) => entry.title?.slice(mark.length + 1));
     expect(offered).toEqual(['newest', 'draft', 'older']);
@@ -267,7 +240,7 @@ describe('the task posting panel', () => {
 
   it('dates its description on the day it opened', () => {
     expect(quickTaskDescription('Northwind Café', new Date(2021, 2, 7, 23, 59))).toBe('Quick task for Northwind Café - 3/7/21');
-    const model = new TaskPostModel(app.stores, host(), new Date(2021, 11, 31, 0, 1));
+    const model = new TaskPostModel(t.app.stores, host(), new Date(2021, 11, 31, 0, 1));
     expect(model.description).toBe('Quick task for Northwind Café - 12/31/21');
   });
 
@@ -277,7 +250,7 @@ describe('the task posting panel', () => {
     ['a title with markup is sent as typed', '<b>Mop</b> $where', true],
   ])('%s', async (_, title, creates) => {
     const held = host<Task>();
-    const model = new TaskPostModel(app.stores, held, new Date());
+    const model = new TaskPostModel(t.app.stores, held, new Date());
     model.toggleCreating();
     model.setTitle(title);
     await model.create();
@@ -290,7 +263,7 @@ describe('the task posting panel', () => {
   it('creates a quick task and posts it: the panel goes, the message is sent and the workers are assigned', async () => {
     const chat = await openedChat();
     chat.model.onToolbarPress('task');
-    const panel = new TaskPostModel(app.stores, chat.taskHost, new Date());
+    const panel = new TaskPostModel(t.app.stores, chat.taskHost, new Date());
     panel.toggleCreating();
     panel.setTitle('Restock the napkins');
     await panel.create();
@@ -306,13 +279,13 @@ describe('the task posting panel', () => {
 
   it('keeps its title when the task cannot be made, and offers "Create New" when the list fails', async () => {
     const held = host<Task>();
-    const model = new TaskPostModel(app.stores, held, new Date());
-    await backend.fail('tasks', 'find', { message: 'Tasks are away' });
+    const model = new TaskPostModel(t.app.stores, held, new Date());
+    await t.backend.fail('tasks', 'find', { message: 'Tasks are away' });
     await model.fetch();
     expect([model.offered, model.busy]).toEqual([[], false]);
     model.toggleCreating();
     model.setTitle('Wipe tables');
-    await backend.fail('tasks', 'create', { message: 'Tasks are read-only' });
+    await t.backend.fail('tasks', 'create', { message: 'Tasks are read-only' });
     await model.create();
     expect(jest.mocked(toastError).mock.calls.map(([error]) => (error as Error).message)).toEqual(['Tasks are away', 'Tasks are read-only']);
     expect([model.creating, model.title, held.onSend.mock.calls.length]).toEqual([true, 'Wipe tables', 0]);
