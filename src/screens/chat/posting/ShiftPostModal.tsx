@@ -162,8 +162,6 @@ type DateStepProps = {
 /** The start or end step: its date on a card, the picker while it is the current step, and "Next". */
 function DateStep({ heading, date, minimumDate, onDateChange, onNext, testID }: DateStepProps) {
   const parts = dateBoxParts(date);
-  // Tapping the card opens the picker again once it was cancelled.
-  const [opening, setOpening] = useState(0);
   return (
     <View style={styles.fill} testID={testID}>
       <Text style={postingStyles.heading}>{heading}</Text>
@@ -171,12 +169,11 @@ function DateStep({ heading, date, minimumDate, onDateChange, onNext, testID }: 
         day={parts.day}
         date={parts.date}
         detail={parts.time}
-        onPress={() => setOpening((count) => count + 1)}
-        accessibilityLabel={`${heading} ${parts.date} ${parts.time}`}
         style={styles.dateCard}
         testID={`${testID}-date`}
       />
-      <ShiftDateTimePicker key={opening} date={date} minimumDate={minimumDate} onDateChange={onDateChange} />
+      {/* Made with the step, so a cancelled picker opens again whenever its step is current again. */}
+      <ShiftDateTimePicker date={date} minimumDate={minimumDate} onDateChange={onDateChange} />
       <Button label="Next" onPress={onNext} style={postingStyles.action} testID={`${testID}-next`} />
     </View>
   );
