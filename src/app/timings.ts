@@ -46,6 +46,18 @@ export const CHAT_POSTED_OVERLAY_MS = 3000;
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 /** The address-book invitation list filters this long after the last keystroke. */
 export const CONTACT_SEARCH_DEBOUNCE_MS = 250;
+/** The deck's view stamps are written this long after the last card came into view. */
+export const VIEWED_QUEUE_FLUSH_MS = 5000;
+/** At most this many view stamps are being written at once. */
+export const VIEWED_QUEUE_MAX_IN_FLIGHT = 10;
+/** A deck card counts as seen after being wholly visible this long. */
+export const CARD_VIEWED_AFTER_MS = 500;
+/** The deck reports its scroll position at most this often. */
+export const DECK_SCROLL_THROTTLE_MS = 30;
+/** The match modal's pictures slide in over this long. */
+export const MATCH_SLIDE_IN_MS = 800;
+/** A candidate card turns to its other side over this long. */
+export const CARD_FLIP_MS = 400;
 /** The workforce picker searches this long after the last keystroke. */
 export const WORKFORCE_SEARCH_DEBOUNCE_MS = 250;
 /** The worker picker's search waits this long after the last keystroke. */

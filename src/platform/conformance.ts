@@ -3,6 +3,9 @@
 import type * as actionSheetNative from './actionSheet.native';
 import type * as actionSheetWeb from './actionSheet.web';
 import type { ActionSheetModule } from './actionSheet.types';
+import type * as animationNative from './animation.native';
+import type * as animationWeb from './animation.web';
+import type { AnimationModule } from './animation.types';
 import type * as appInfoNative from './appInfo.native';
 import type * as appInfoWeb from './appInfo.web';
 import type { AppInfoModule } from './appInfo.types';
@@ -33,6 +36,9 @@ import type { ErrorReportingModule } from './errorReporting.types';
 import type * as fileBytesNative from './fileBytes.native';
 import type * as fileBytesWeb from './fileBytes.web';
 import type { FileBytesModule } from './fileBytes.types';
+import type * as growingInputNative from './growingInput.native';
+import type * as growingInputWeb from './growingInput.web';
+import type { GrowingInputModule } from './growingInput.types';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
@@ -75,6 +81,7 @@ type Both<Contract, Native extends Contract, Web extends Contract> = [Native, We
 
 export type PlatformConformance = [
   Both<ActionSheetModule, typeof actionSheetNative, typeof actionSheetWeb>,
+  Both<AnimationModule, typeof animationNative, typeof animationWeb>,
   Both<AppInfoModule, typeof appInfoNative, typeof appInfoWeb>,
   Both<AppRegistrationModule, typeof appRegistrationNative, typeof appRegistrationWeb>,
   Both<AudioRecorderModule, typeof audioRecorderNative, typeof audioRecorderWeb>,
@@ -85,6 +92,7 @@ export type PlatformConformance = [
   Both<DocumentPickerModule, typeof documentPickerNative, typeof documentPickerWeb>,
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
+  Both<GrowingInputModule, typeof growingInputNative, typeof growingInputWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
   Both<LibraryPhotoTypeModule, typeof libraryPhotoTypeNative, typeof libraryPhotoTypeWeb>,
   Both<MapModule, typeof mapNative, typeof mapWeb>,

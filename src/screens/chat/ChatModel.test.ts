@@ -11,6 +11,7 @@ import type { ChatMessage } from '../../stores/types/chat';
 import { eventually } from '../../testing/backend';
 import { logCalls, type CallLog } from '../../testing/callLog';
 import { chatApp } from '../../testing/chatApp';
+import { drivenResync } from '../../testing/resync';
 import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
 import type { SignedInApp } from '../../testing/signedInApp';
 import { CHAT_LOAD_ERROR_MESSAGE, ChatModel, type ChatModelOptions } from './ChatModel';
@@ -179,6 +180,18 @@ describe('opening a chat', () => {
     expect(model.typingMember).toBe(ana);
   });
 
+  it('loads the newest page again on a return to the foreground, for messages whose events were lost', async () => {
+    const resync = drivenResync(app.stores);
+    const chat = await newChat();
+    const model = await opened(await channelRecord(chat.uuid));
+    // The added event comes far too late to be what shows the message.
+    await backend.chat('delaySends', { addedEventMs: 5000 });
+    await workerSends(ana, chat.sid, 'Sent while away');
+    resync.foreground();
+    await waitFor(() => expect(bodies(model.messages)).toEqual(['Sent while away']), { timeout: 1000 });
+    resync.stop();
+  });
+
   it('sends the typing signal while the manager types', async () => {
     const chat = await newChat();
     const model = await opened(await channelRecord(chat.uuid));
@@ -327,6 +340,19 @@ describe('sending', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each(uploads)('drops $kind quietly when another chat took the store while it uploaded', async (upload) => {
+    const chat = await newChat([ana]);
+    const other = await newChat([ben]);
+    const model = await opened(await channelRecord(chat.uuid));
+    await backend.delay('s3', 'get', 1000);
+    const sending = upload.send(model);
+    await opened(await channelRecord(other.uuid));
+    await sending;
+    expect(await serviceMessages(chat.sid)).toEqual([]);
+    expect(await serviceMessages(other.sid)).toEqual([]);
+    expect(toastError).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a library photo named HEIC on a library trusted for HEIC only', 'heic', { type: 'image/jpeg', image: { uri: 'file:///p/IMG_2.heic', filename: 'IMG_2.HEIC' } }, 'image/jpeg'],
     ['a library photo whose reported type is not trusted', 'heic', { type: 'image/heic', image: { uri: 'file:///p/a.jpg', filename: 'a.png' } }, 'image/png'],
@@ -456,6 +482,19 @@ describe('posting a shift or a task', () => {
     expect(query).toMatchObject({ user: ana, ref: task.uuid, status: 'Assigned' });
   });
 
+  it('keeps the sent task, and shows nothing, when assigning a worker fails', async () => {
+    const chat = await newChat([ana, ben]);
+    const task = await app.api.service('tasks').get(taskIds.restockCups);
+    const model = await opened(await channelRecord(chat.uuid));
+    await backend.fail('assignments', 'find', { message: 'Assignments are down' });
+    await model.sendTaskMessage(task);
+    await waitFor(() => expect(calls.of('assignments', 'find')).toHaveLength(2));
+    await backend.settle(app.api);
+    expect(toastError).not.toHaveBeenCalled();
+    expect(model.messages[0]).toMatchObject({ body: 'New Task Posted', loading: false, error: false });
+    expect(model.taskCreatedModalVisible).toBe(true);
+  });
+
   it('assigns nobody when the task message fails', async () => {
     const chat = await newChat([ana]);
     const task = (await app.api.service('tasks').get(taskIds.restockCups));
@@ -465,6 +504,53 @@ describe('posting a shift or a task', () => {
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: CHAT_NOT_OPEN_MESSAGE }));
     expect(model.taskCreatedModalVisible).toBe(false);
     expect(calls.of('assignments', 'find')).toEqual([]);
+  });
+});
+
+describe('what message details ask of the chat', () => {
+  it('deletes a sent message, the channel\'s last message reading as removed when it is the newest', async () => {
+    const chat = await newChat([ana]);
+    const model = await opened(await channelRecord(chat.uuid));
+    model.onChangeText('Oops');
+    await model.sendTextMessage();
+    await waitFor(() => expect(model.messages[0]).toMatchObject({ index: 0, loading: false }));
+    const [sent] = model.messages;
+    await model.deleteMessage(sent.sid, sent.index);
+    expect((await serviceMessages(chat.sid))[0].attributes).toMatchObject({ deleted: true });
+    await waitFor(async () => expect((await channelRecord(chat.uuid)).lastMessage?.body).toBe('Message Removed By Sender'));
+  });
+
+  it.each([
+    ['still sending', async (model: ChatModel) => {
+      await backend.chat('delaySends', { answerMs: 500, addedEventMs: 500 });
+      model.onChangeText('Slow');
+      void model.sendTextMessage();
+    }],
+    ['failed', async (model: ChatModel) => {
+      model.onChangeText('x'.repeat(40 * 1024));
+      await model.sendTextMessage();
+    }],
+  ])('refuses to delete a copy that is %s, so no other message is deleted at its index', async (_case, arrange) => {
+    const chat = await newChat([ana]);
+    await workerSends(ana, chat.sid, 'Keep me');
+    const model = await opened(await channelRecord(chat.uuid));
+    await arrange(model);
+    const [copy] = model.messages;
+    expect(copy.sid).toBe(copy.attributes.timestamp);
+    await expect(model.deleteMessage(copy.sid, 0)).rejects.toThrow('This message has not been sent yet.');
+    await expect(model.deleteMessage('MS-unknown', 0)).rejects.toThrow('This message has not been sent yet.');
+    const held = await serviceMessages(chat.sid);
+    expect(held[0]).toMatchObject({ body: 'Keep me' });
+    expect(held[0].attributes.deleted).toBeUndefined();
+  });
+
+  it('texts a member a reminder of a message through the channel', async () => {
+    const chat = await newChat([ana]);
+    await workerSends(ana, chat.sid, 'Shift swap?');
+    const model = await opened(await channelRecord(chat.uuid));
+    await model.sendReminder(model.messages[0], { uuid: ana });
+    const reminded = (await channelRecord(chat.uuid)).users?.find((user) => user.uuid === ana);
+    expect(reminded).toMatchObject({ reminderIndex: 0 });
   });
 });
 

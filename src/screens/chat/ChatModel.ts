@@ -38,6 +38,9 @@ export type PanelKey = 'voice' | 'album' | 'camera' | 'emoji' | 'task' | 'shift'
 /** Shown when the manager is not a member of the chat being opened. */
 export const CHAT_LOAD_ERROR_MESSAGE = 'Error Loading Chat';
 
+/** What deleting a message that has not reached the service fails with. */
+export const UNSENT_MESSAGE_ERROR = 'This message has not been sent yet.';
+
 /** The composer's action sheet of the album control. */
 export const FILE_SHEET_OPTIONS = ['Select Image', 'Select File', 'Cancel'] as const;
 export const FILE_SHEET_CANCEL = 2;
@@ -358,6 +361,25 @@ export class ChatModel {
 
   closeTaskPosted(): void {
     this.taskCreatedModalVisible = false;
+  }
+
+  /** Texts a member a reminder of a message (message details). */
+  sendReminder(message: Pick<ChatMessage, 'index' | 'body'>, member: Pick<ChannelUser, 'uuid'>): Promise<Channel> {
+    return this.stores.channel.sendReminder(String(this.chat.uuid ?? ''), member.uuid, message);
+  }
+
+  /**
+   * Deletes one of the manager's messages (message details). A copy the service has not taken,
+   * or whose send failed, has only a provisional index, which may be another message's: it is
+   * refused rather than another message deleted in its place.
+   */
+  deleteMessage(sid: string, index: number): Promise<Channel | undefined> {
+    const { chat } = this.stores;
+    const held = chat.messages.find((message) => message.sid === sid);
+    if (!held || held.loading === true || held.error === true) {
+      return Promise.reject(new Error(UNSENT_MESSAGE_ERROR));
+    }
+    return chat.deleteMessage(sid, index, String(this.chat.uuid ?? ''), chat.messages[0] ?? { index: 0 });
   }
 
   // -------------------------------------------------------------------------------------------

@@ -55,6 +55,7 @@ const Chat = observer(function Chat({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      headerTitleAlign: 'center',
       headerTitle: () => <ChatTitle title={title} subtitle={group ? memberLine(model.users) : null} />,
       headerRight: group
         ? () => (

@@ -8,6 +8,7 @@ import { radii, spacing, typeScale } from '../../components/lib/scales';
 import { Icon } from '../../components/ui/Icon';
 import { TextInput, type TextInputHandle } from '../../components/ui/Text';
 import { useActionSheet } from '../../platform/actionSheet';
+import { growingInputProps } from '../../platform/growingInput';
 import { ChatPanel } from './ChatPanel';
 import { FILE_SHEET_CANCEL, FILE_SHEET_OPTIONS, type ChatModel, type PanelKey } from './ChatModel';
 
@@ -48,6 +49,7 @@ export const Composer = observer(function Composer({ model }: { model: ChatModel
           ref={input}
           style={styles.input}
           multiline
+          {...growingInputProps}
           placeholder="Type a message..."
           placeholderTextColor={colors.interface.silver8}
           value={model.inputValue}
