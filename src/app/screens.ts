@@ -362,8 +362,16 @@ export const APP_SCREENS = {
     title: 'New Message',
     load: () => require('../screens/messaging/CreateChatScreen').CreateChatScreen,
   }),
-  CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
-  CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
+  CreatePool: screen({
+    screen: 'CreatePoolScreen',
+    title: 'Add Participants',
+    load: () => require('../screens/messaging/CreatePoolScreen').CreatePoolScreen,
+  }),
+  CreateGroup: screen<{ workers?: Worker[] } | undefined>({
+    screen: 'CreateGroupScreen',
+    title: 'New Group',
+    load: () => require('../screens/messaging/CreateGroupScreen').CreateGroupScreen,
+  }),
   Settings: screen({ screen: 'SettingsScreen', title: '', load: () => require('../screens/settings/SettingsScreen').SettingsScreen }),
   Companies: screen({
     screen: 'CompaniesScreen',
