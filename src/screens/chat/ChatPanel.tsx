@@ -4,6 +4,9 @@ import { AlbumPicker } from '../../components/chat/AlbumPicker';
 import { CameraCapture } from '../../components/chat/CameraCapture';
 import { VoiceRecorder } from '../../components/chat/VoiceRecorder';
 import type { ChatModel } from './ChatModel';
+import { EmojiKeyboard } from './EmojiKeyboard';
+import { ShiftPostModal } from './posting/ShiftPostModal';
+import { TaskPostModal } from './posting/TaskPostModal';
 
 /**
  * The open composer panel under the toolbar, by the model's `toolbar` key, shown whether or not
@@ -22,6 +25,12 @@ export const ChatPanel = observer(function ChatPanel({ model }: { model: ChatMod
           onSendVideo={(video) => void model.sendVideoMessage(video)}
         />
       );
+    case 'emoji':
+      return <EmojiKeyboard onSelect={model.onEmojiSelect} />;
+    case 'shift':
+      return <ShiftPostModal visible onRequestClose={model.closePostingPanel} onSendShift={(shift) => void model.sendShiftMessage(shift)} />;
+    case 'task':
+      return <TaskPostModal visible onRequestClose={model.closePostingPanel} onSendTask={(task) => void model.sendTaskMessage(task)} />;
     default:
       return null;
   }
