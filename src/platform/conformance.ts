@@ -33,6 +33,9 @@ import type { FileBytesModule } from './fileBytes.types';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
+import type * as mapNative from './map.native';
+import type * as mapWeb from './map.web';
+import type { MapModule } from './map.types';
 import type * as openUrlNative from './openUrl.native';
 import type * as openUrlWeb from './openUrl.web';
 import type { OpenUrlModule } from './openUrl.types';
@@ -76,6 +79,7 @@ export type PlatformConformance = [
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
+  Both<MapModule, typeof mapNative, typeof mapWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,
   Both<{ push: PushService }, typeof pushNative, typeof pushWeb>,
