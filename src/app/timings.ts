@@ -44,3 +44,5 @@ export const CHANNEL_SEARCH_DEBOUNCE_MS = 250;
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 /** The address-book invitation list filters this long after the last keystroke. */
 export const CONTACT_SEARCH_DEBOUNCE_MS = 250;
+/** The search wizard's map zooms this long after the last radius or place change. */
+export const SEARCH_MAP_ZOOM_DELAY_MS = 500;

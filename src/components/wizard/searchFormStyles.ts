@@ -78,6 +78,7 @@ export const searchFormStyles = StyleSheet.create({
   resultNegative: { backgroundColor: colors.interface.silver3 },
   resultNegativeText: { fontSize: 22, color: colors.common.black },
 
+  map: { height: 300, marginTop: 20 },
   formLabel: { fontSize: 12, color: colors.interface.grey3 },
   formValue: { fontSize: 17, color: colors.common.black, marginTop: 4 },
   formEntry: { marginHorizontal: 16, marginTop: 24, paddingBottom: 10, borderBottomWidth: 1, borderBottomColor: colors.interface.silver3 },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
@@ -13,7 +13,7 @@ import { Text } from '../../components/ui/Text';
 import { withCert, type CertSelection } from '../../components/wizard/certSelection';
 import { RadioRow } from '../../components/wizard/RadioRow';
 import { StepFooter } from '../../components/wizard/StepFooter';
-import { StepHeader } from '../../components/wizard/StepHeader';
+import { StepPage as WizardStepPage } from '../../components/wizard/StepPage';
 import { TextField } from '../../components/wizard/TextField';
 import { longDateTime, summaryRows, type StaffingModel } from './StaffingModel';
 
@@ -32,11 +32,9 @@ export type StepProps = NativeStackScreenProps<StaffingParamList> & { wizard: St
 
 function StepPage({ step, title, children, footer }: { step: number; title: string; children: ReactNode; footer: ReactNode }) {
   return (
-    <ScrollView style={styles.page} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" testID={`staffing-step-${step}`}>
-      <StepHeader step={step} total={STEP_COUNT} title={title} />
+    <WizardStepPage step={step} total={STEP_COUNT} title={title} footer={footer} testID={`staffing-step-${step}`}>
       {children}
-      {footer}
-    </ScrollView>
+    </WizardStepPage>
   );
 }
 
@@ -211,7 +209,6 @@ export const Step5 = observer(function Step5({ wizard, navigation }: StepProps) 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.common.white },
   sectionTitle: { fontSize: 18, color: colors.brand.darkBlue3, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   pickRow: { marginHorizontal: 16, marginTop: 30, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.interface.silver3, minHeight: 44, justifyContent: 'center' },
   pickLabel: { fontSize: 12, color: colors.interface.grey3 },
