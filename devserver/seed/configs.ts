@@ -119,3 +119,8 @@ export function configs(): AnyRecord[] {
     ]),
   ];
 }
+
+/** The industries' common roles as the certs service holds them (`certType` "role"): a saved search names its position by one. */
+export function roleCerts(): AnyRecord[] {
+  return INDUSTRIES.flatMap((industry) => industry.topRoles.map(([uuid, title]) => ({ uuid, title, certType: 'role', industry: industry.title })));
+}

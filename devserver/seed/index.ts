@@ -21,7 +21,7 @@ import { schedules } from './schedules';
 import { tasks } from './tasks';
 import { timeOff } from './timeOff';
 import { userStats } from './userStats';
-import { configs } from './configs';
+import { configs, roleCerts } from './configs';
 import { withRatings } from './ratings';
 import { agenda } from './agenda';
 import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
@@ -69,7 +69,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
     locationgroups: locationGroups(now),
     schedules: schedules(now),
     quals: quals(),
-    certs: certs(),
+    certs: [...certs(), ...roleCerts()],
     userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),

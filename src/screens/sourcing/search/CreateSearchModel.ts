@@ -81,8 +81,10 @@ export class CreateSearchModel {
       return created;
     }
     if (text === this.sent) return this.created;
+    // A search keeps its companies: the change carries every other field.
+    const { companies: _companies, ...changes } = record;
     const jobId = this.stores.job.bySearchId.uuid;
-    const updated = await savedSearch.update({ ...record, uuid: this.created.uuid, ...(jobId ? { jobId } : {}) });
+    const updated = await savedSearch.update({ ...changes, uuid: this.created.uuid, ...(jobId ? { jobId } : {}) });
     if (updated === false) return null;
     this.remember({ ...this.created, ...updated }, text);
     return this.created;
