@@ -24,6 +24,7 @@ import { userStats } from './userStats';
 import { configs, roleCerts } from './configs';
 import { withRatings } from './ratings';
 import { agenda } from './agenda';
+import { candidateChannels, candidateExperience, candidateWorkers, jobs } from './jobs';
 import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
 
 export { channelIds, channelSids } from './channels';
@@ -45,6 +46,7 @@ export { ratingAssignmentIds, ratingShiftIds } from './ratings';
 export { brunchCrew, crewIds, detailShiftIds } from './shiftDetail';
 export { AGENDA_DAYS, agendaShiftUuid, rosterIds } from './agenda';
 export { PROFILE_BADGES, profileIds } from './profile';
+export { candidateChannelIds, candidateChannelSids, candidateIds, jobIds, searchIds } from './jobs';
 
 /** Records per service name. */
 export type Fixture = Record<string, AnyRecord[]>;
@@ -59,12 +61,13 @@ export function demoSeed(now: Date = new Date()): Fixture {
     companies: companyRecords,
     user: users(now),
     pools: [...staff.pools, ...profilePools()],
-    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker()],
+    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker(), ...candidateWorkers()],
     assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now)],
     shifts: [...detail.shifts, ...roster.shifts],
-    channels: channels(now),
+    channels: [...channels(now), ...candidateChannels(now)],
     notifications: notifications(now),
-    experience: [...experience(), ...profileExperience(now)],
+    experience: [...experience(), ...profileExperience(now), ...candidateExperience(now)],
+    jobs: jobs(now),
     tasks: tasks(now),
     locationgroups: locationGroups(now),
     schedules: schedules(now),

@@ -26,6 +26,7 @@ import { configsService } from './configs';
 import { s3Service } from './s3';
 import { certsService } from './certs';
 import { savedSearchesService } from './savedSearches';
+import { jobsService } from './jobs';
 
 /** Every service of the local backend, in registration order. */
 export const services: ServiceDefinition[] = [
@@ -56,6 +57,7 @@ export const services: ServiceDefinition[] = [
   s3Service,
   certsService,
   savedSearchesService,
+  jobsService,
 ];
 
 /** Services that exist only when the server is started with `testServices`. */

@@ -4,6 +4,7 @@ import type { ChatToken } from '../stores/types/chat';
 import type { Company } from '../stores/types/company';
 import type { Config } from '../stores/types/config';
 import type { WorkExperience } from '../stores/types/experience';
+import type { Job } from '../stores/types/job';
 import type { LocationGroup } from '../stores/types/locationGroup';
 import type { Notification } from '../stores/types/notification';
 import type { Pool } from '../stores/types/pool';
@@ -35,6 +36,7 @@ export interface ServiceRecords {
   companyScheduleSummaries: CompanyScheduleSummary;
   configs: Config;
   experience: WorkExperience;
+  jobs: Job;
   locationgroups: LocationGroup;
   notifications: Notification;
   pools: Pool;

@@ -46,3 +46,13 @@ export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 export const CONTACT_SEARCH_DEBOUNCE_MS = 250;
 /** The search wizard's map zooms this long after the last radius or place change. */
 export const SEARCH_MAP_ZOOM_DELAY_MS = 500;
+/** The deck's view stamps are written this long after the last card came into view. */
+export const VIEWED_QUEUE_FLUSH_MS = 5000;
+/** At most this many view stamps are being written at once. */
+export const VIEWED_QUEUE_MAX_IN_FLIGHT = 10;
+/** A deck card counts as seen after being wholly visible this long. */
+export const CARD_VIEWED_AFTER_MS = 500;
+/** The deck reports its scroll position at most this often. */
+export const DECK_SCROLL_THROTTLE_MS = 30;
+/** The match modal's pictures slide in over this long. */
+export const MATCH_SLIDE_IN_MS = 800;
