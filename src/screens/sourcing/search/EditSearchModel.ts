@@ -4,24 +4,17 @@ import { makeStoreObservable } from '../../../stores/observable';
 import type { SavedSearchStore } from '../../../stores/savedSearch';
 import type { Company } from '../../../stores/types/company';
 import type { ConfigEntry } from '../../../stores/types/config';
-import type { CompensationType, SavedSearch, ScheduleDay, ScheduleType, SearchTerms } from '../../../stores/types/savedSearch';
+import type { Job } from '../../../stores/types/job';
+import type { SavedSearch, ScheduleDay, SearchTerms } from '../../../stores/types/savedSearch';
 import { SearchDraft, searchTerms, type ScheduleMap, type SearchDraftFields } from './searchDraft';
 
 type TagDetail = Partial<ConfigEntry> & { uuid: string; title?: string; certType?: string };
 
+/** The saved search a job carries when read with its details. */
+type SearchDetails = Partial<SavedSearch> & { tagDetails?: TagDetail[]; optionalTagDetails?: TagDetail[] };
+
 /** A job as the editor reads it: loaded with its saved search's details. */
-export interface EditableJob {
-  uuid?: string;
-  title?: string;
-  search?: string;
-  compensationType?: CompensationType;
-  compensation?: string | number;
-  scheduleType?: ScheduleType;
-  schedule?: ScheduleDay[];
-  description?: string;
-  slots?: string | number;
-  searchDetails?: Partial<SavedSearch> & { tagDetails?: TagDetail[]; optionalTagDetails?: TagDetail[] };
-}
+export type EditableJob = Partial<Job>;
 
 export interface EditSearchStores {
   company: { current: Partial<Company> | null | undefined };
@@ -31,15 +24,21 @@ export interface EditSearchStores {
 const asCerts = (details: TagDetail[] | undefined, value: CertSelection['value']): CertSelection[] =>
   (details ?? []).filter((cert) => cert?.certType === 'cert').map((cert) => ({ ...cert, uuid: cert.uuid, title: cert.title ?? '', value }));
 
-function asScheduleMap(days: ScheduleDay[] | undefined): ScheduleMap {
+function asScheduleMap(days: unknown[] | undefined): ScheduleMap {
   const map: Record<string, { startTime: string; endTime: string; selected: boolean }> = {};
-  for (const day of days ?? []) if (day?.day) map[day.day] = { startTime: day.startTime, endTime: day.endTime, selected: day.selected === true };
+  for (const entry of days ?? []) {
+    const day = entry as Partial<ScheduleDay> | null;
+    if (day?.day) map[day.day] = { startTime: day.startTime ?? '', endTime: day.endTime ?? '', selected: day.selected === true };
+  }
   return map;
 }
 
+// Stored searches keep pay and headcount as text; older jobs carry numbers.
+const textOr = (value: unknown, fallback: string): string => (value === undefined || value === null || value === '' ? fallback : String(value));
+
 /** The draft of a stored search, as its job carries it. */
 export function draftFromJob(job: EditableJob): Partial<SearchDraftFields> {
-  const details = job.searchDetails ?? {};
+  const details: SearchDetails = (job.searchDetails as SearchDetails | undefined) ?? {};
   const terms: Partial<SearchTerms> = details.search ?? {};
   const loc = terms.loc ?? {};
   const year = terms.years?.requirements ?? 'notRequired';
@@ -51,13 +50,13 @@ export function draftFromJob(job: EditableJob): Partial<SearchDraftFields> {
     year,
     years: typeof years === 'number' ? years : 0,
     certs: [...asCerts(details.tagDetails, 'required'), ...asCerts(details.optionalTagDetails, 'optional')],
-    compensationType: job.compensationType ?? 'hourly',
-    compensation: job.compensation === undefined || job.compensation === null ? '' : String(job.compensation),
-    scheduleType: job.scheduleType ?? 'partTime',
+    compensationType: job.compensationType === 'annual' ? 'annual' : 'hourly',
+    compensation: textOr(job.compensation, ''),
+    scheduleType: job.scheduleType === 'fullTime' ? 'fullTime' : 'partTime',
     schedule: asScheduleMap(job.schedule),
     name: job.title ?? '',
     description: job.description ?? '',
-    slots: job.slots === undefined || job.slots === null || job.slots === '' ? '1' : String(job.slots),
+    slots: textOr(job.slots, '1'),
     includesTips: details.includesTips === true,
   };
 }
@@ -96,8 +95,8 @@ export class EditSearchModel {
   }
 
   /**
-   * Checks the pay, then saves. True when the search was saved; false when the check failed or
-   * the store was busy (both leave the editor open with its draft). A refused save fails.
+   * Checks the pay, then saves. True when the search was saved; false when the store was busy.
+   * A failed check or a refused save fails; either way the editor keeps its draft.
    */
   async submit(): Promise<boolean> {
     await validate(this.draft.fields, { compensation: 'required|numeric' });
