@@ -10,11 +10,12 @@ import { BusyOverlay } from '../../../components/ui/BusyOverlay';
 import { HeaderButton } from '../../../components/ui/HeaderButton';
 import { Screen } from '../../../components/ui/Screen';
 import { Text, TextInput } from '../../../components/ui/Text';
+import { CertLists } from '../../../components/wizard/CertLists';
 import { searchFormStyles as styles } from '../../../components/wizard/searchFormStyles';
 import { SearchCerts } from '../../../components/wizard/SearchCerts';
 import { EditSearchModel } from './EditSearchModel';
 import { locText, type SearchDraft } from './searchDraft';
-import { CertLists, ExperienceFields, LocationFields, PayFields, ScheduleTypeChoices } from './searchFields';
+import { ExperienceFields, LocationFields, PayFields, ScheduleTypeChoices } from './searchFields';
 import { searchStackOptions } from './searchStackOptions';
 
 type EditParamList = {
@@ -101,7 +102,9 @@ const Index = observer(function Index({ editor, navigation, close, save }: EditS
 const lowerCase = (value: string) => value;
 
 const CHANGE_SCREENS = {
-  SelectCerts: ({ editor, navigation }: EditStepProps) => <CertLists draft={editor.draft} onFind={() => navigation.navigate('SearchCerts')} optionLabel={lowerCase} />,
+  SelectCerts: observer(({ editor, navigation }: EditStepProps) => (
+    <CertLists certs={editor.draft.certs} onCertsChange={editor.draft.onCertsChange} onFind={() => navigation.navigate('SearchCerts')} optionLabel={lowerCase} />
+  )),
   ChangeExperience: ({ editor }: EditStepProps) => <ExperienceFields draft={editor.draft} />,
   ChangeCompensation: ({ editor }: EditStepProps) => <PayFields draft={editor.draft} />,
   // The days-and-times panel is for part-time searches only where a display flag asks for it,

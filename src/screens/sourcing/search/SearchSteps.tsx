@@ -6,6 +6,7 @@ import { SectionList, View } from 'react-native';
 import { useStores } from '../../../app/StoresContext';
 import { toast, toastError } from '../../../components/lib/toast';
 import { Text } from '../../../components/ui/Text';
+import { CertLists } from '../../../components/wizard/CertLists';
 import { RadioRow } from '../../../components/wizard/RadioRow';
 import { searchFormStyles as styles } from '../../../components/wizard/searchFormStyles';
 import { StepFooter } from '../../../components/wizard/StepFooter';
@@ -14,7 +15,7 @@ import { StepPage } from '../../../components/wizard/StepPage';
 import { TextField } from '../../../components/wizard/TextField';
 import type { CreateSearchModel } from './CreateSearchModel';
 import { hasPoint } from './searchDraft';
-import { CertLists, DaysAndTimes, ExperienceFields, LocationFields, PayFields, ScheduleTypeChoices } from './searchFields';
+import { DaysAndTimes, ExperienceFields, LocationFields, PayFields, ScheduleTypeChoices } from './searchFields';
 
 export type SearchStepsParamList = {
   Step1: undefined;
@@ -111,7 +112,7 @@ export const Step4 = observer(function Step4({ wizard, navigation }: SearchStepP
       testID="search-step-4"
       footer={<StepFooter onBack={() => navigation.goBack()} onNext={() => advance(wizard, 4, () => navigation.navigate('Step5'))} />}
     >
-      <CertLists draft={draft} onFind={() => navigation.navigate('SearchCerts')} common={configs.topCerts} />
+      <CertLists certs={draft.certs} onCertsChange={draft.onCertsChange} onFind={() => navigation.navigate('SearchCerts')} common={configs.topCerts} />
     </StepPage>
   );
 });

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { validate, type Rules } from '../../../components/lib/validate';
-import { byTitle, type CertSelection } from '../../../components/wizard/certSelection';
+import type { CertSelection } from '../../../components/wizard/certSelection';
 import type { IndustryCategory } from '../../../stores/configs';
 import { makeStoreObservable } from '../../../stores/observable';
 import type { Company } from '../../../stores/types/company';
@@ -203,12 +203,6 @@ export class SearchDraft implements SearchDraftFields {
   }
   onTipsChange(includesTips: boolean): void {
     this.includesTips = includesTips;
-  }
-
-  /** Puts the certs in title order, as the lists show them, so the tags follow that order too. */
-  sortCerts(): void {
-    const sorted = byTitle(this.certs);
-    if (sorted.some((cert, index) => cert !== this.certs[index])) this.certs = sorted;
   }
 
   /** The company's industries whose title is the chosen role's industry. */

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 
 import { ResultModal, type ResultModalHandle } from '../../../components/wizard/ResultModal';
 import { SliderField } from '../../../components/wizard/SliderField';
 import { SearchDraft } from './searchDraft';
-import { CertLists, DaysAndTimes } from './searchFields';
+import { CertLists, type CertListsProps } from '../../../components/wizard/CertLists';
+import { DaysAndTimes } from './searchFields';
 
 describe('the slider field', () => {
   it.each([
@@ -80,6 +82,9 @@ describe('the days and times', () => {
 });
 
 describe('the cert lists', () => {
+  const Observed = observer(({ draft, ...rest }: { draft: SearchDraft } & Omit<CertListsProps, 'certs' | 'onCertsChange' | 'onFind'>) => (
+    <CertLists certs={draft.certs} onCertsChange={draft.onCertsChange} onFind={jest.fn()} {...rest} />
+  ));
   const common = [
     {
       title: 'Restaurant',
@@ -95,7 +100,7 @@ describe('the cert lists', () => {
 
   it('moves a picked common cert to the selected ones as required, in title order, and back when removed', () => {
     const draft = new SearchDraft(null);
-    render(<CertLists draft={draft} onFind={jest.fn()} common={common} />);
+    render(<Observed draft={draft} common={common} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add allergen awareness' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add Food Handler' }));
     expect(selected()).toEqual(['Food Handler', 'allergen awareness']);
@@ -109,7 +114,7 @@ describe('the cert lists', () => {
 
   it('offers the choices in lower case where asked, and no common certs without a list', () => {
     const draft = new SearchDraft(null, { certs: [{ uuid: 'c1', title: 'Food Handler', value: 'required' }] });
-    render(<CertLists draft={draft} onFind={jest.fn()} optionLabel={(value) => value} />);
+    render(<Observed draft={draft} optionLabel={(value) => value} />);
     expect(screen.getByRole('radio', { name: 'required' })).toBeChecked();
     expect(screen.queryByText('Common Certs')).toBeNull();
   });

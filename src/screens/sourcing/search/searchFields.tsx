@@ -7,14 +7,12 @@ import { placeToAddress } from '../../../components/lib/placeToAddress';
 import { DatePickerDialog, type DatePickerDialogHandle } from '../../../components/ui/DatePickerDialog';
 import { LocationSearchModal } from '../../../components/ui/LocationSearchModal';
 import { Text } from '../../../components/ui/Text';
-import { withCert, type CertSelection } from '../../../components/wizard/certSelection';
 import { RadioRow } from '../../../components/wizard/RadioRow';
 import { searchFormStyles as styles } from '../../../components/wizard/searchFormStyles';
 import { SliderField } from '../../../components/wizard/SliderField';
 import { TextField } from '../../../components/wizard/TextField';
 import { textFieldStyles } from '../../../components/wizard/wizardStyles';
 import { MapPreview } from '../../../platform/map';
-import type { ConfigSection } from '../../../stores/types/config';
 import type { CompensationType, ExperienceRequirement, ScheduleType } from '../../../stores/types/savedSearch';
 import {
   clockTime,
@@ -242,100 +240,6 @@ export const DaysAndTimes = observer(function DaysAndTimes({ draft }: { draft: S
       </View>
       {/* Not handed the time being edited: the picker starts from its own default. */}
       <DatePickerDialog ref={picker} mode="time" date={new Date()} onDateChange={(picked) => setTimes((held) => ({ ...held, [slot]: clockTime(picked) }))} />
-    </View>
-  );
-});
-
-function OptionButton({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="radio" accessibilityLabel={label} aria-checked={checked} onPress={onPress} style={[styles.certOption, checked && styles.certOptionChecked]}>
-      <Text style={[styles.certOptionLabel, checked && styles.certOptionCheckedLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const OPTIONS: readonly CertSelection['value'][] = ['required', 'optional'];
-const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
-
-/**
- * The draft's certs in title order, each required or optional, with "Find" opening the cert
- * search; with `common`, the common certs of the position's industry not yet chosen.
- */
-export const CertLists = observer(function CertLists({
-  draft,
-  onFind,
-  common,
-  optionLabel = capitalised,
-}: {
-  draft: SearchDraft;
-  onFind: () => void;
-  common?: ConfigSection[];
-  optionLabel?: (value: string) => string;
-}) {
-  // The draft keeps the order the list shows, so the record's tags follow it too.
-  useEffect(() => draft.sortCerts(), [draft, draft.certs]);
-  const choose = (entry: CertSelection) => draft.onCertsChange(withCert(draft.certs, entry));
-  const chosen = new Set(draft.certs.map((cert) => cert.uuid));
-  return (
-    <View style={styles.certsList}>
-      <View style={styles.certsListHeader}>
-        <Text style={styles.certsListTitle}>Selected Certs</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Find" onPress={onFind} style={styles.searchButton}>
-          <Text style={styles.searchButtonText}>Find</Text>
-        </Pressable>
-      </View>
-      {draft.certs.map((cert, index) => (
-        <View key={cert.uuid} testID="chosen-cert">
-          {index > 0 ? <View style={styles.selectedCertSeparator} /> : null}
-          <View style={styles.selectedCert}>
-            <Text style={[styles.certTitle, styles.selectedCertTitle]}>{cert.title}</Text>
-            <View style={styles.certOptions}>
-              {OPTIONS.map((value) => (
-                <OptionButton key={value} label={optionLabel(value)} checked={cert.value === value} onPress={() => choose({ uuid: cert.uuid, title: cert.title, value })} />
-              ))}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Remove ${cert.title}`}
-                hitSlop={8}
-                onPress={() => draft.onCertsChange(draft.certs.filter((other) => other.uuid !== cert.uuid))}
-              >
-                <Text style={styles.certRemove}>x</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      ))}
-      {common ? (
-        <>
-          <View style={styles.certsListHeader}>
-            <Text style={styles.certsListTitle}>Common Certs</Text>
-          </View>
-          {common.map((section, sectionIndex) => (
-            <View key={`${section.title}-${sectionIndex}`}>
-              <View style={styles.certSectionHeader}>
-                <Text style={styles.certSectionTitle}>{section.title}</Text>
-              </View>
-              {section.data
-                .filter((cert) => !chosen.has(cert.uuid))
-                .map((cert, index) => (
-                  <View key={cert.uuid}>
-                    {index > 0 ? <View style={styles.recommendedcertSeparator} /> : null}
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Add ${cert.title}`}
-                      onPress={() => choose({ uuid: cert.uuid, title: cert.title, value: 'required' })}
-                      style={styles.recommendedCert}
-                      testID="common-cert"
-                    >
-                      <Text style={styles.certTitle}>{cert.title}</Text>
-                      <Text style={styles.certAdd}>+</Text>
-                    </Pressable>
-                  </View>
-                ))}
-            </View>
-          ))}
-        </>
-      ) : null}
     </View>
   );
 });
