@@ -306,8 +306,13 @@ export const APP_SCREENS = {
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
     screen: 'ChatDetailScreen',
     title: 'Details',
+    load: () => require('../screens/messaging/ChatDetailScreen').ChatDetailScreen,
   }),
-  CreateChat: screen({ screen: 'CreateChatScreen', title: 'New Message' }),
+  CreateChat: screen({
+    screen: 'CreateChatScreen',
+    title: 'New Message',
+    load: () => require('../screens/messaging/CreateChatScreen').CreateChatScreen,
+  }),
   CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
   CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
   Settings: screen({ screen: 'SettingsScreen', title: '', load: () => require('../screens/settings/SettingsScreen').SettingsScreen }),

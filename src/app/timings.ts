@@ -56,3 +56,7 @@ export const CARD_VIEWED_AFTER_MS = 500;
 export const DECK_SCROLL_THROTTLE_MS = 30;
 /** The match modal's pictures slide in over this long. */
 export const MATCH_SLIDE_IN_MS = 800;
+/** The worker picker's search waits this long after the last keystroke. */
+export const WORKER_PICKER_SEARCH_DEBOUNCE_MS = 250;
+/** The new message screen searches pools and workers this long after the last keystroke. */
+export const NEW_MESSAGE_SEARCH_DEBOUNCE_MS = 250;

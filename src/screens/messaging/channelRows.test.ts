@@ -37,7 +37,7 @@ describe('unread counts', () => {
 });
 
 describe('the rows shown', () => {
-  it('drops channels without members or a last message and puts the newest message first, ties in order', () => {
+  it('drops deleted channels and those without members or a last message, and puts the newest message first, ties in order', () => {
     const users = withHorizon(0);
     const rows = shownChannels([
       channel('old', { users, lastMessage: { body: 'a', messageCreated: '2031-01-01T10:00:00Z' } }),
@@ -48,6 +48,7 @@ describe('the rows shown', () => {
       channel('tie-2', { users, lastMessage: { body: 'd', messageCreated: '2031-01-02T10:00:00Z' } }),
       channel('bad-date', { users, lastMessage: { body: 'e', messageCreated: 'yesterday' } }),
       channel('newest', { users, lastMessage: { body: 'f', messageCreated: '2031-01-05T10:00:00Z' } }),
+      channel('deleted', { users, deleted: true, lastMessage: { body: 'g', messageCreated: '2031-01-06T10:00:00Z' } }),
     ]);
     expect(rows.map((row) => row.uuid)).toEqual(['newest', 'tie-1', 'tie-2', 'old', 'bad-date']);
   });

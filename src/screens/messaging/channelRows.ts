@@ -34,10 +34,13 @@ const createdMs = (channel: Channel) => {
   return Number.isNaN(ms) ? -Infinity : ms;
 };
 
-/** The rows shown: channels with members and a last message, newest message first, ties in order. */
+/**
+ * The rows shown: channels with members and a last message, newest message first, ties in order.
+ * A deleted channel never shows, also when a list request answers it.
+ */
 export function shownChannels(channels: readonly Channel[]): Channel[] {
   return channels
-    .filter((channel) => Array.isArray(channel.users) && hasLastMessage(channel))
+    .filter((channel) => channel.deleted !== true && Array.isArray(channel.users) && hasLastMessage(channel))
     .map((channel, order) => ({ channel, order, ms: createdMs(channel) }))
     .sort((a, b) => (a.ms === b.ms ? a.order - b.order : b.ms - a.ms))
     .map(({ channel }) => channel);
