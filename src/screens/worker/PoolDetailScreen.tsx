@@ -13,7 +13,7 @@ import { Text } from '../../components/ui/Text';
 import type { Pool } from '../../stores/types/pool';
 import type { Worker } from '../../stores/types/worker';
 import { UserRow } from '../team/UserRow';
-import { BusyOverlay } from '../../components/ui/BusyOverlay';
+import { BusyOverlay } from './BusyOverlay';
 import { PoolDetailModel } from './PoolDetailModel';
 import { profileHeaderStyles as header } from './profileHeaderStyles';
 

@@ -12,7 +12,7 @@ import { BrandRefreshControl } from '../../components/ui/BrandRefreshControl';
 import { Button } from '../../components/ui/Button';
 import { Icon } from '../../components/ui/Icon';
 import { Text } from '../../components/ui/Text';
-import { BusyOverlay } from '../../components/ui/BusyOverlay';
+import { BusyOverlay } from './BusyOverlay';
 import { nameSize } from './profileText';
 import { profileHeaderStyles as header } from './profileHeaderStyles';
 import { WorkerDetailModel } from './WorkerDetailModel';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import type { AppScreenProps } from '../../../app/routes';
 import { useStores } from '../../../app/StoresContext';
-import { BusyOverlay } from '../../../components/ui/BusyOverlay';
+import { BusyOverlay } from '../../worker/BusyOverlay';
 import { ResultModal, type ResultModalHandle } from '../../../components/wizard/ResultModal';
 import { searchFormStyles as styles } from '../../../components/wizard/searchFormStyles';
 import { SearchCerts } from '../../../components/wizard/SearchCerts';

@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import type { AppScreenProps } from '../../../app/routes';
 import { useStores } from '../../../app/StoresContext';
 import { toastError } from '../../../components/lib/toast';
-import { BusyOverlay } from '../../../components/ui/BusyOverlay';
+import { BusyOverlay } from '../../worker/BusyOverlay';
 import { HeaderButton } from '../../../components/ui/HeaderButton';
 import { Screen } from '../../../components/ui/Screen';
 import { Text, TextInput } from '../../../components/ui/Text';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../lib/colors';
+import { colors } from '../../components/lib/colors';
 
 /** The full-screen spinner over a screen while its store works. */
 export function BusyOverlay({ testID }: { testID: string }) {
