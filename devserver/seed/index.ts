@@ -18,7 +18,7 @@ import { locationGroups } from './locationGroups';
 import { quals } from './quals';
 import { certs } from './certs';
 import { schedules } from './schedules';
-import { tasks } from './tasks';
+import { taskAssignments, tasks } from './tasks';
 import { timeOff } from './timeOff';
 import { userStats } from './userStats';
 import { configs, roleCerts } from './configs';
@@ -38,7 +38,7 @@ export { locationGroupIds } from './locationGroups';
 export { qualIds } from './quals';
 export { certIds } from './certs';
 export { scheduleIds } from './schedules';
-export { taskIds } from './tasks';
+export { taskAssignmentIds, taskIds } from './tasks';
 export { timeOffIds } from './timeOff';
 export { userStatIds } from './userStats';
 export { industryIds } from './configs';
@@ -62,7 +62,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
     user: users(now),
     pools: [...staff.pools, ...profilePools()],
     workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker(), ...candidateWorkers()],
-    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now)],
+    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now), ...taskAssignments(now)],
     shifts: [...detail.shifts, ...roster.shifts],
     channels: [...channels(now), ...candidateChannels(now)],
     notifications: notifications(now),

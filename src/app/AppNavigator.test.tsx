@@ -37,6 +37,7 @@ jest.mock('../screens/onboarding/CreateCompanyScreen', () => mockStubScreens(['C
 jest.mock('../screens/onboarding/InviteWorkersScreen', () => mockStubScreens(['InviteWorkersScreen']));
 jest.mock('../screens/onboarding/SelectIndustriesScreen', () => mockStubScreens(['SelectIndustriesScreen']));
 jest.mock('../screens/settings/ChangePasswordScreen', () => mockStubScreens(['ChangePasswordScreen']));
+jest.mock('../screens/chat/ChatScreen', () => mockStubScreens(['ChatScreen']));
 jest.mock('../screens/settings/CompaniesScreen', () => mockStubScreens(['CompaniesScreen']));
 jest.mock('../screens/settings/SettingsScreen', () => mockStubScreens(['SettingsScreen']));
 jest.mock('../screens/settings/VideoPlayerScreen', () => mockStubScreens(['VideoPlayerScreen']));

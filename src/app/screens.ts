@@ -17,6 +17,7 @@ import type { Channel } from '../stores/types/channel';
 import type { Company } from '../stores/types/company';
 import type { LocationGroup } from '../stores/types/locationGroup';
 import type { Pool } from '../stores/types/pool';
+import type { PhotoEntry } from '../screens/schedules/schedulePhotos';
 import type { PhotoSchedule } from '../stores/types/schedule';
 import type { Shift, ShiftAddress } from '../stores/types/shift';
 import type { Task } from '../stores/types/task';
@@ -211,11 +212,21 @@ export const APP_SCREENS = {
   /** The assignment's fields. */
   RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
   Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen }),
-  SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
-  PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
-  PhotosOfSchedule: screen<{ images: string[]; callback?: (images: string[]) => void }>({
+  SchedulePhotos: screen({
+    screen: 'SchedulePhotosScreen',
+    title: 'Schedule Photos',
+    load: () => require('../screens/schedules/SchedulePhotosScreen').SchedulePhotosScreen,
+  }),
+  PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({
+    screen: 'PhotoOfScheduleScreen',
+    title: 'Photo of Schedule',
+    load: () => require('../screens/schedules/PhotoOfScheduleScreen').PhotoOfScheduleScreen,
+  }),
+  /** `images`: the new set's photos so far; `callback` takes the list back on "Save". */
+  PhotosOfSchedule: screen<{ images: PhotoEntry[]; callback?: (images: PhotoEntry[]) => void }>({
     screen: 'PhotosOfScheduleScreen',
     title: 'Photo of Schedule',
+    load: () => require('../screens/schedules/PhotosOfScheduleScreen').PhotosOfScheduleScreen,
   }),
   /** `date`: the start of the day's first entry; `items`: the day's agenda entries. */
   WorkersAssigned: screen<{ date: string; items: CalendarItem[] }>({
@@ -223,7 +234,11 @@ export const APP_SCREENS = {
     title: 'Workers Assigned',
     load: () => require('../screens/schedule/WorkersAssignedScreen').WorkersAssignedScreen,
   }),
-  SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
+  SchedulePhotoDetails: screen<PhotoSchedule>({
+    screen: 'SchedulePhotoDetailsScreen',
+    title: 'Photo of Schedule',
+    load: () => require('../screens/schedules/SchedulePhotoDetailsScreen').SchedulePhotoDetailsScreen,
+  }),
   Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
   Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
@@ -255,11 +270,33 @@ export const APP_SCREENS = {
     title: 'Edit Shift',
     load: () => require('../screens/shifts/posting/EditShiftScreen').EditShiftScreen,
   }),
-  TaskDetail: screen<Partial<Task> & { uuid: string }>({ screen: 'TaskDetailScreen', title: 'Task' }),
-  CreateTask: screen<{ title?: string } | undefined>({ screen: 'CreateTaskScreen', title: 'New Task' }),
-  EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
-  CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
-  EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
+  TaskDetail: screen<Partial<Task> & { uuid: string }>({
+    screen: 'TaskDetailScreen',
+    title: 'Task',
+    load: () => require('../screens/tasks/TaskDetailScreen').TaskDetailScreen,
+  }),
+  CreateTask: screen<{ title?: string } | undefined>({
+    screen: 'CreateTaskScreen',
+    title: 'New Task',
+    load: () => require('../screens/tasks/CreateTaskScreen').CreateTaskScreen,
+  }),
+  /** `submit`: the header's save, set by the screen. */
+  EditTask: screen<{ uuid: string; submit?: () => void }>({
+    screen: 'EditTaskScreen',
+    title: 'Edit Task',
+    load: () => require('../screens/tasks/EditTaskScreen').EditTaskScreen,
+  }),
+  /** `date`: the start of the list day, as ISO text. */
+  CreateSchedule: screen<{ date?: string } | undefined>({
+    screen: 'CreateScheduleScreen',
+    title: 'New Schedule',
+    load: () => require('../screens/schedules/ScheduleScreens').CreateScheduleScreen,
+  }),
+  EditSchedule: screen<PhotoSchedule>({
+    screen: 'EditScheduleScreen',
+    title: 'Edit Schedule',
+    load: () => require('../screens/schedules/ScheduleScreens').EditScheduleScreen,
+  }),
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: () => require('../screens/staffing/StaffingScreen').StaffingScreen }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({
     screen: 'TimeOffRequestScreen',
@@ -302,7 +339,11 @@ export const APP_SCREENS = {
     path: 'chats',
     load: () => require('../screens/messaging/MessagingScreen').MessagingScreen,
   }),
-  Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
+  Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({
+    screen: 'ChatScreen',
+    title: 'Chat',
+    load: () => require('../screens/chat/ChatScreen').ChatScreen,
+  }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
     screen: 'ChatDetailScreen',
     title: 'Details',
@@ -344,9 +385,13 @@ export const APP_SCREENS = {
     load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
   }),
   LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
-  CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
+  /** `cancel` and `submit`: the header's handlers, set by the screen. */
+  CreateLocationGroup: screen<
+    { locationGroupData?: Partial<LocationGroup>; title?: string; cancel?: () => void; submit?: () => void } | undefined
+  >({
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',
+    load: () => require('../screens/team/CreateLocationGroupScreen').CreateLocationGroupScreen,
   }),
   ShiftSwaps: screen({
     screen: 'ShiftSwapsScreen',

@@ -40,6 +40,8 @@ export const SWIPE_HINT_OPEN_MS = 900;
 export const TEAM_SEARCH_DEBOUNCE_MS = 250;
 /** The Messaging tab's channel search waits this long after the last keystroke (or page request). */
 export const CHANNEL_SEARCH_DEBOUNCE_MS = 250;
+/** A posted shift's or task's confirmation over the chat hides itself after this long. */
+export const CHAT_POSTED_OVERLAY_MS = 3000;
 /** The Schedule tab waits this long after the last day or month choice before it loads. */
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 /** The address-book invitation list filters this long after the last keystroke. */
@@ -56,6 +58,8 @@ export const CARD_VIEWED_AFTER_MS = 500;
 export const DECK_SCROLL_THROTTLE_MS = 30;
 /** The match modal's pictures slide in over this long. */
 export const MATCH_SLIDE_IN_MS = 800;
+/** The workforce picker searches this long after the last keystroke. */
+export const WORKFORCE_SEARCH_DEBOUNCE_MS = 250;
 /** The worker picker's search waits this long after the last keystroke. */
 export const WORKER_PICKER_SEARCH_DEBOUNCE_MS = 250;
 /** The new message screen searches pools and workers this long after the last keystroke. */

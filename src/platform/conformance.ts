@@ -24,15 +24,24 @@ import type { DatePickerModule } from './datePicker.types';
 import type * as dialogNative from './dialog.native';
 import type * as dialogWeb from './dialog.web';
 import type { DialogModule } from './dialog.types';
+import type * as documentPickerNative from './documentPicker.native';
+import type * as documentPickerWeb from './documentPicker.web';
+import type { DocumentPickerModule } from './documentPicker.types';
 import type * as errorReportingNative from './errorReporting.native';
 import type * as errorReportingWeb from './errorReporting.web';
 import type { ErrorReportingModule } from './errorReporting.types';
 import type * as fileBytesNative from './fileBytes.native';
 import type * as fileBytesWeb from './fileBytes.web';
 import type { FileBytesModule } from './fileBytes.types';
+import type * as growingInputNative from './growingInput.native';
+import type * as growingInputWeb from './growingInput.web';
+import type { GrowingInputModule } from './growingInput.types';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
+import type * as libraryPhotoTypeNative from './libraryPhotoType.native';
+import type * as libraryPhotoTypeWeb from './libraryPhotoType.web';
+import type { LibraryPhotoTypeModule } from './libraryPhotoType.types';
 import type * as mapNative from './map.native';
 import type * as mapWeb from './map.web';
 import type { MapModule } from './map.types';
@@ -76,9 +85,12 @@ export type PlatformConformance = [
   Both<ContactsModule, typeof contactsNative, typeof contactsWeb>,
   Both<DatePickerModule, typeof datePickerNative, typeof datePickerWeb>,
   Both<DialogModule, typeof dialogNative, typeof dialogWeb>,
+  Both<DocumentPickerModule, typeof documentPickerNative, typeof documentPickerWeb>,
   Both<ErrorReportingModule, typeof errorReportingNative, typeof errorReportingWeb>,
   Both<FileBytesModule, typeof fileBytesNative, typeof fileBytesWeb>,
+  Both<GrowingInputModule, typeof growingInputNative, typeof growingInputWeb>,
   Both<ImagePickerModule, typeof imagePickerNative, typeof imagePickerWeb>,
+  Both<LibraryPhotoTypeModule, typeof libraryPhotoTypeNative, typeof libraryPhotoTypeWeb>,
   Both<MapModule, typeof mapNative, typeof mapWeb>,
   Both<OpenUrlModule, typeof openUrlNative, typeof openUrlWeb>,
   Both<PermissionsModule, typeof permissionsNative, typeof permissionsWeb>,
