@@ -48,6 +48,9 @@ jest.mock('../screens/shifts/ShiftDetailScreen', () => mockStubScreens(['ShiftDe
 jest.mock('../screens/shifts/PartnerSearchScreen', () => mockStubScreens(['PartnerSearchScreen']));
 jest.mock('../screens/schedule/ScheduleScreen', () => mockStubScreens(['ScheduleScreen']));
 jest.mock('../screens/schedule/WorkersAssignedScreen', () => mockStubScreens(['WorkersAssignedScreen']));
+jest.mock('../screens/sourcing/SourcingScreen', () => mockStubScreens(['SourcingScreen']));
+jest.mock('../screens/sourcing/CandidatesScreen', () => mockStubScreens(['CandidatesScreen']));
+jest.mock('../screens/sourcing/CandidateScreen', () => mockStubScreens(['CandidateScreen']));
 jest.mock('../screens/team/TeamScreen', () => ({ ...mockStubScreens(['TeamScreen']), teamHeaderOptions: { title: '' } }));
 jest.mock('./updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 

@@ -15,6 +15,7 @@ import type { CalendarItem } from '../stores/calendar';
 import type { Assignment } from '../stores/types/assignment';
 import type { Channel } from '../stores/types/channel';
 import type { Company } from '../stores/types/company';
+import type { InterviewQuestion } from '../stores/types/job';
 import type { LocationGroup } from '../stores/types/locationGroup';
 import type { Pool } from '../stores/types/pool';
 import type { PhotoEntry } from '../screens/schedules/schedulePhotos';
@@ -71,6 +72,19 @@ export type HomeParams = {
   prevDay?: () => void;
   nextDay?: () => void;
   filtered?: boolean;
+};
+
+/** One candidate of a job, as the Sourcing lists open the profile. */
+export type CandidateParams = {
+  uuid: string;
+  jobId?: string;
+  status?: string;
+  profileImageURL?: string;
+  title?: string;
+  interviewQuestions?: InterviewQuestion[];
+  /** Video answers by question index. */
+  interviewResponses?: Record<string, string>;
+  hideActions?: boolean;
 };
 
 /** The company being edited, passed whole. */
@@ -181,7 +195,7 @@ export const APP_SCREENS = {
     title: 'Filters',
     load: () => require('../screens/home/RoleFilterScreen').RoleFilterScreen,
   }),
-  Sourcing: screen<Tabbed>({ screen: 'SourcingScreen', title: 'Sourcing' }),
+  Sourcing: screen<Tabbed>({ screen: 'SourcingScreen', title: 'Sourcing', load: () => require('../screens/sourcing/SourcingScreen').SourcingScreen }),
   CreateSearch: screen({
     screen: 'CreateSearchScreen',
     title: 'New Search',
@@ -193,17 +207,16 @@ export const APP_SCREENS = {
     title: 'Edit Search',
     load: () => require('../screens/sourcing/search/EditSearchScreen').EditSearchScreen,
   }),
-  Candidates: screen<{ title: string; uuid: string }>({ screen: 'CandidatesScreen', title: 'Candidates' }),
-  Candidate: screen<{
-    uuid: string;
-    jobId?: string;
-    status?: string;
-    profileImageURL?: string;
-    title?: string;
-    interviewQuestions?: string[];
-    interviewResponses?: { question?: string; answer?: string; videoURL?: string }[];
-    hideActions?: boolean;
-  }>({ screen: 'CandidateScreen', title: 'Candidate' }),
+  Candidates: screen<{ title: string; uuid: string }>({
+    screen: 'CandidatesScreen',
+    title: 'Candidates',
+    load: () => require('../screens/sourcing/CandidatesScreen').CandidatesScreen,
+  }),
+  Candidate: screen<CandidateParams>({
+    screen: 'CandidateScreen',
+    title: 'Candidate',
+    load: () => require('../screens/sourcing/CandidateScreen').CandidateScreen,
+  }),
   RateShifts: screen<{ uuid?: string } | undefined>({
     screen: 'RateShiftsScreen',
     title: 'Rate Shifts',

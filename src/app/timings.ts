@@ -58,6 +58,8 @@ export const CARD_VIEWED_AFTER_MS = 500;
 export const DECK_SCROLL_THROTTLE_MS = 30;
 /** The match modal's pictures slide in over this long. */
 export const MATCH_SLIDE_IN_MS = 800;
+/** A candidate card turns to its other side over this long. */
+export const CARD_FLIP_MS = 400;
 /** The workforce picker searches this long after the last keystroke. */
 export const WORKFORCE_SEARCH_DEBOUNCE_MS = 250;
 /** The worker picker's search waits this long after the last keystroke. */

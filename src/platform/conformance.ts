@@ -3,6 +3,9 @@
 import type * as actionSheetNative from './actionSheet.native';
 import type * as actionSheetWeb from './actionSheet.web';
 import type { ActionSheetModule } from './actionSheet.types';
+import type * as animationNative from './animation.native';
+import type * as animationWeb from './animation.web';
+import type { AnimationModule } from './animation.types';
 import type * as appInfoNative from './appInfo.native';
 import type * as appInfoWeb from './appInfo.web';
 import type { AppInfoModule } from './appInfo.types';
@@ -78,6 +81,7 @@ type Both<Contract, Native extends Contract, Web extends Contract> = [Native, We
 
 export type PlatformConformance = [
   Both<ActionSheetModule, typeof actionSheetNative, typeof actionSheetWeb>,
+  Both<AnimationModule, typeof animationNative, typeof animationWeb>,
   Both<AppInfoModule, typeof appInfoNative, typeof appInfoWeb>,
   Both<AppRegistrationModule, typeof appRegistrationNative, typeof appRegistrationWeb>,
   Both<AudioRecorderModule, typeof audioRecorderNative, typeof audioRecorderWeb>,

@@ -89,6 +89,21 @@ export class JobStore extends BaseStore {
     return (this.deciding.get(jobId) ?? 0) > 0;
   }
 
+  /**
+   * Runs one decision on a candidate of `jobId`, with the calls that follow it (a match's chat),
+   * unless a decision of that job is already on its way: then nothing runs and it answers
+   * undefined, so a second tap never decides twice.
+   */
+  async runDecision<T>(jobId: string, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.isDeciding(jobId)) return undefined;
+    this.countDecision(jobId, 1);
+    try {
+      return await work();
+    } finally {
+      this.countDecision(jobId, -1);
+    }
+  }
+
   /** The company's live jobs, candidates named. While any load runs, answers the held list. */
   findByCompanyId(companyId: string): Promise<ResultPage<Job> | Job[]> {
     this.companyId = companyId;
@@ -327,7 +342,7 @@ export class JobStore extends BaseStore {
     this.details = { ...this.details, candidates: keepDecided(this.details.candidates, job.candidates) };
   }
 
-  private countDecision(jobId: string, step: 1 | -1): void {
+  countDecision(jobId: string, step: 1 | -1): void {
     const count = Math.max(0, (this.deciding.get(jobId) ?? 0) + step);
     if (count === 0) this.deciding.delete(jobId);
     else this.deciding.set(jobId, count);
