@@ -1,3 +1,4 @@
+import { jobIds, searchIds } from '../devserver/seed';
 import { openAddress, screenshot, signIn, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
@@ -75,6 +76,49 @@ describe('the saved-search wizard in the browser', () => {
     await view.click();
     await page.waitForURL(/\/candidates/);
     expect(await page.getByText('Saved Search Created').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the search editor in the browser', () => {
+  it('opens from the deck menu with the stored search, checks the pay, and retitles the deck', async () => {
+    const { page, errors } = await e2e.open();
+    await signIn(page);
+    await openAddress(page, '/sourcing');
+    await page.getByTestId('sourcing-tab-SavedSearches').click();
+    await page.getByTestId(`saved-search-${jobIds.baristas}`).click();
+    await page.getByTestId('candidates-screen').waitFor();
+    await page.getByTestId('deck-menu').click();
+    await page.getByText('Edit', { exact: true }).click();
+
+    const name = page.getByRole('textbox', { name: 'Search Name' });
+    await name.waitFor();
+    expect(await name.inputValue()).toBe('Weekend Baristas');
+    await page.getByText('Food Handler, allergen awareness').waitFor();
+    await page.getByText('1+ Years Recommended').waitFor();
+    await page.getByText('$18 / hour').waitFor();
+    await page.getByText('12 Harbour Street, Portland, ME\u00a0-\u00a025\u00a0miles').waitFor();
+    await screenshot(page, 'search-editor');
+
+    await page.getByRole('button', { name: 'Compensation' }).click();
+    const pay = page.getByRole('textbox', { name: '$ Hourly Rate' });
+    await pay.fill('');
+    await screenshot(page, 'search-editor-pay');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText(/compensation field is required/i).waitFor();
+    expect((e2e.server.records('savedsearches').find((search) => search.uuid === searchIds.baristas) as { label: string }).label).toBe('Weekend Baristas');
+
+    await page.getByRole('button', { name: 'Compensation' }).click();
+    await pay.fill('19.50');
+    await page.goBack();
+    await name.fill('Weekend Coffee');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId('candidates-screen').waitFor();
+    await page.getByText('Weekend Coffee').first().waitFor();
+    const saved = e2e.server.records('savedsearches').find((search) => search.uuid === searchIds.baristas);
+    expect(saved).toMatchObject({ label: 'Weekend Coffee', compensation: '19.50', includesTips: true });
+    expect(e2e.server.records('jobs').find((job) => job.uuid === jobIds.baristas)).toMatchObject({ title: 'Weekend Coffee' });
     expect(errors).toEqual([]);
   });
 });

@@ -24,7 +24,7 @@ import { userStats } from './userStats';
 import { configs, roleCerts } from './configs';
 import { withRatings } from './ratings';
 import { agenda } from './agenda';
-import { candidateChannels, candidateExperience, candidateWorkers, jobs } from './jobs';
+import { candidateChannels, candidateExperience, candidateWorkers, jobs, savedSearches } from './jobs';
 import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
 
 export { channelIds, channelSids } from './channels';
@@ -68,6 +68,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
     notifications: notifications(now),
     experience: [...experience(), ...profileExperience(now), ...candidateExperience(now)],
     jobs: jobs(now),
+    savedsearches: savedSearches(),
     tasks: tasks(now),
     locationgroups: locationGroups(now),
     schedules: schedules(now),

@@ -80,6 +80,6 @@ export const searchFormStyles = StyleSheet.create({
 
   map: { height: 300, marginTop: 20 },
   formLabel: { fontSize: 12, color: colors.interface.grey3 },
-  formValue: { fontSize: 17, color: colors.common.black, marginTop: 4 },
+  formValue: { fontSize: 17, color: colors.common.black, marginTop: 4, outlineStyle: 'solid', outlineWidth: 0 },
   formEntry: { marginHorizontal: 16, marginTop: 24, paddingBottom: 10, borderBottomWidth: 1, borderBottomColor: colors.interface.silver3 },
 });
