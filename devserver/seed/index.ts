@@ -23,6 +23,7 @@ import { timeOff } from './timeOff';
 import { userStats } from './userStats';
 import { configs, roleCerts } from './configs';
 import { withRatings } from './ratings';
+import { withWork } from './work';
 import { agenda } from './agenda';
 import { candidateChannels, candidateExperience, candidateWorkers, jobs, savedSearches } from './jobs';
 import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
@@ -43,6 +44,7 @@ export { timeOffIds } from './timeOff';
 export { userStatIds } from './userStats';
 export { industryIds } from './configs';
 export { ratingAssignmentIds, ratingShiftIds } from './ratings';
+export { workAssignmentIds, workShiftIds } from './work';
 export { brunchCrew, crewIds, detailShiftIds } from './shiftDetail';
 export { AGENDA_DAYS, agendaShiftUuid, rosterIds } from './agenda';
 export { PROFILE_BADGES, profileIds } from './profile';
@@ -57,7 +59,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
   const staff = workforce(now);
   const detail = shiftDetail(now, companyRecords);
   const roster = agenda(now, companyRecords);
-  return withRatings(now, withSchedule(now, {
+  return withWork(now, withRatings(now, withSchedule(now, {
     companies: companyRecords,
     user: users(now),
     pools: [...staff.pools, ...profilePools()],
@@ -77,7 +79,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
     userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),
-  }));
+  })));
 }
 
 /** Prepares `user` records: lower-case e-mail, bcrypt password (one hash per distinct password). */

@@ -223,7 +223,11 @@ export const APP_SCREENS = {
     load: () => require('../screens/shifts/RateShiftsScreen').RateShiftsScreen,
   }),
   /** The assignment's fields. */
-  RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
+  RateWorker: screen<Assignment>({
+    screen: 'RateWorkerScreen',
+    title: 'Rate Worker',
+    load: () => require('../screens/shifts/RateWorkerScreen').RateWorkerScreen,
+  }),
   Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: () => require('../screens/schedule/ScheduleScreen').ScheduleScreen }),
   SchedulePhotos: screen({
     screen: 'SchedulePhotosScreen',
@@ -252,8 +256,8 @@ export const APP_SCREENS = {
     title: 'Photo of Schedule',
     load: () => require('../screens/schedules/SchedulePhotoDetailsScreen').SchedulePhotoDetailsScreen,
   }),
-  Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
-  Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
+  Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: () => require('../screens/shifts/work/WorkScreen').WorkScreen }),
+  Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: () => require('../screens/shifts/work/WorkScreen').WorkScreen }),
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
     screen: 'ShiftDetailScreen',
     title: 'Shift',
@@ -367,8 +371,16 @@ export const APP_SCREENS = {
     title: 'New Message',
     load: () => require('../screens/messaging/CreateChatScreen').CreateChatScreen,
   }),
-  CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
-  CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
+  CreatePool: screen({
+    screen: 'CreatePoolScreen',
+    title: 'Add Participants',
+    load: () => require('../screens/messaging/CreatePoolScreen').CreatePoolScreen,
+  }),
+  CreateGroup: screen<{ workers?: Worker[] } | undefined>({
+    screen: 'CreateGroupScreen',
+    title: 'New Group',
+    load: () => require('../screens/messaging/CreateGroupScreen').CreateGroupScreen,
+  }),
   Settings: screen({ screen: 'SettingsScreen', title: '', load: () => require('../screens/settings/SettingsScreen').SettingsScreen }),
   Companies: screen({
     screen: 'CompaniesScreen',
@@ -397,7 +409,11 @@ export const APP_SCREENS = {
     title: '',
     load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
   }),
-  LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
+  LocationGroupDetail: screen<{ title?: string; uuid: string }>({
+    screen: 'LocationGroupDetailScreen',
+    title: 'Location Group',
+    load: () => require('../screens/team/LocationGroupDetailScreen').LocationGroupDetailScreen,
+  }),
   /** `cancel` and `submit`: the header's handlers, set by the screen. */
   CreateLocationGroup: screen<
     { locationGroupData?: Partial<LocationGroup>; title?: string; cancel?: () => void; submit?: () => void } | undefined

@@ -66,3 +66,5 @@ export const WORKFORCE_SEARCH_DEBOUNCE_MS = 250;
 export const WORKER_PICKER_SEARCH_DEBOUNCE_MS = 250;
 /** The new message screen searches pools and workers this long after the last keystroke. */
 export const NEW_MESSAGE_SEARCH_DEBOUNCE_MS = 250;
+/** The group participants' search waits this long after the last keystroke. */
+export const GROUP_PARTICIPANT_SEARCH_DEBOUNCE_MS = 250;

@@ -66,6 +66,9 @@ import type { SecureStorageModule } from './secureStorage.types';
 import type * as splashNative from './splash.native';
 import type * as splashWeb from './splash.web';
 import type { SplashModule } from './splash.types';
+import type * as statusBarNative from './statusBar.native';
+import type * as statusBarWeb from './statusBar.web';
+import type { StatusBarModule } from './statusBar.types';
 import type * as swipeableRowNative from './swipeableRow.native';
 import type * as swipeableRowWeb from './swipeableRow.web';
 import type { SwipeableRowModule } from './swipeableRow.types';
@@ -103,6 +106,7 @@ export type PlatformConformance = [
   Both<SecureStorageModule, typeof secureStorageNative, typeof secureStorageWeb>,
   Both<SplashModule, typeof splashNative, typeof splashWeb>,
   Both<SwipeableRowModule, typeof swipeableRowNative, typeof swipeableRowWeb>,
+  Both<StatusBarModule, typeof statusBarNative, typeof statusBarWeb>,
   Both<VibrationModule, typeof vibrationNative, typeof vibrationWeb>,
   Both<VideoPlayerModule, typeof videoPlayerNative, typeof videoPlayerWeb>,
 ];

@@ -24,6 +24,7 @@ import {
 import type { Shift } from '../../stores/types/shift';
 import type { Task } from '../../stores/types/task';
 import type { UploadPurpose } from '../../stores/types/upload';
+import { nextChatGuide } from './chatGuides';
 import { libraryPhotoContentType, pickedFileType } from './chatSends';
 
 export type ChatStores = Pick<Stores, 'user' | 's3' | 'chat' | 'channel' | 'assignment'>;
@@ -77,6 +78,8 @@ export class ChatModel {
   cachedLastConsumedIndex = -1;
   isMemberTyping = false;
   typingMember = '';
+  messageDetailGuideModalVisible = false;
+  messageTimestampGuideModalVisible = false;
   opening: Opening = 'idle';
   /** Why the opening failed, for the screen's failed state. */
   openError: unknown = null;
@@ -257,9 +260,30 @@ export class ChatModel {
     this.stores.channel.updateConsumptionHorizon(String(this.chat.uuid ?? ''), this.userUuid, index).catch(ignore);
   }
 
-  /** The one-time guides; they come with their own screens. */
-  showTooltip(): Promise<void> {
-    return Promise.resolve();
+  /**
+   * At most one one-time guide per opening, the message-details guide first. The account keeps
+   * that it was shown as soon as it shows; a failed patch is not shown, and the guide comes again.
+   */
+  async showTooltip(): Promise<void> {
+    const { user } = this.stores;
+    const guide = nextChatGuide(user.current);
+    if (!guide) return;
+    if (guide === 'messageDetailsTooltip') this.messageDetailGuideModalVisible = true;
+    else this.messageTimestampGuideModalVisible = true;
+    try {
+      const patched = await user.update({ uuid: this.userUuid, [`accountProps.${guide}`]: true });
+      user.getCurrentSuccess(patched);
+    } catch {
+      // Not stored: the same guide shows at the next opening.
+    }
+  }
+
+  closeMessageDetailGuide(): void {
+    this.messageDetailGuideModalVisible = false;
+  }
+
+  closeTimestampGuide(): void {
+    this.messageTimestampGuideModalVisible = false;
   }
 
   /** The page before the oldest loaded one, one request at a time. */
@@ -290,6 +314,16 @@ export class ChatModel {
   /** Opens the panel, or closes it when it is the open one; the screen takes the focus off the input. */
   onToolbarPress(key: PanelKey): void {
     this.toolbar = this.toolbar === key ? null : key;
+  }
+
+  /** The emoji keyboard's key: added at the end, wherever the cursor stands. */
+  onEmojiSelect(emoji: string): void {
+    this.inputValue += emoji;
+  }
+
+  /** A posting panel asks to go, before it hands over what it posts. */
+  closePostingPanel(): void {
+    this.toolbar = '';
   }
 
   /** Focusing the input closes the panel. */

@@ -19,6 +19,8 @@ import { Text } from '../../components/ui/Text';
 import { ActionSheetHost } from '../../platform/actionSheet';
 import { isIphoneX } from '../../platform/device';
 import type { ChatMessage } from '../../stores/types/chat';
+import { MessageDetailsGuide, TimestampGuide } from './ChatGuides';
+import { TaskPostedModal } from './posting/TaskPostModal';
 import { isGroupHeader, memberLine } from './chatSends';
 import { ChatModel } from './ChatModel';
 import { Composer } from './Composer';
@@ -123,6 +125,9 @@ const Chat = observer(function Chat({ navigation, route }: Props) {
       {model.shiftCreatedModalVisible ? (
         <ShiftPostedModal visible onRequestClose={model.closeShiftPosted} shift={model.postedShift} />
       ) : null}
+      {model.taskCreatedModalVisible ? <TaskPostedModal visible onRequestClose={model.closeTaskPosted} task={model.postedTask} /> : null}
+      {model.messageDetailGuideModalVisible ? <MessageDetailsGuide visible onRequestClose={model.closeMessageDetailGuide} /> : null}
+      {model.messageTimestampGuideModalVisible ? <TimestampGuide visible onRequestClose={model.closeTimestampGuide} /> : null}
     </Screen>
   );
 });
