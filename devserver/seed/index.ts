@@ -21,7 +21,7 @@ import { schedules } from './schedules';
 import { taskAssignments, tasks } from './tasks';
 import { timeOff } from './timeOff';
 import { userStats } from './userStats';
-import { configs, roleCerts } from './configs';
+import { configs, roleCerts, topCertRecords } from './configs';
 import { withRatings } from './ratings';
 import { withWork } from './work';
 import { agenda } from './agenda';
@@ -75,7 +75,7 @@ export function demoSeed(now: Date = new Date()): Fixture {
     locationgroups: locationGroups(now),
     schedules: schedules(now),
     quals: quals(),
-    certs: [...certs(), ...roleCerts()],
+    certs: [...certs(), ...topCertRecords(), ...roleCerts()],
     userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),
