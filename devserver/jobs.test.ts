@@ -53,7 +53,10 @@ describe('the seeded jobs', () => {
     const dishwashers = (await jobs(dana).get(jobIds.dishwashers, { query: { populateCandidates: true } })) as Rec;
     expect(dishwashers.candidateDetails).toEqual([]);
     const withSearch = (await jobs(dana).get(jobIds.baristas, { query: { populateDetails: true } })) as Rec;
-    expect(withSearch.searchDetails).toEqual({ tagDetails: [], optionalTagDetails: [] });
+    const search = withSearch.searchDetails as Rec;
+    expect(search).toMatchObject({ label: 'Weekend Baristas', includesTips: true });
+    expect((search.tagDetails as Rec[]).map((tag) => tag.title)).toEqual(['Food Handler', 'Barista']);
+    expect((search.optionalTagDetails as Rec[]).map((tag) => tag.title)).toEqual(['allergen awareness']);
   });
 });
 

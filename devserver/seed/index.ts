@@ -21,11 +21,11 @@ import { schedules } from './schedules';
 import { taskAssignments, tasks } from './tasks';
 import { timeOff } from './timeOff';
 import { userStats } from './userStats';
-import { configs } from './configs';
+import { configs, roleCerts, topCertRecords } from './configs';
 import { withRatings } from './ratings';
 import { withWork } from './work';
 import { agenda } from './agenda';
-import { candidateChannels, candidateExperience, candidateWorkers, jobs } from './jobs';
+import { candidateChannels, candidateExperience, candidateWorkers, jobs, savedSearches } from './jobs';
 import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
 
 export { channelIds, channelSids } from './channels';
@@ -70,11 +70,12 @@ export function demoSeed(now: Date = new Date()): Fixture {
     notifications: notifications(now),
     experience: [...experience(), ...profileExperience(now), ...candidateExperience(now)],
     jobs: jobs(now),
+    savedsearches: savedSearches(),
     tasks: tasks(now),
     locationgroups: locationGroups(now),
     schedules: schedules(now),
     quals: quals(),
-    certs: certs(),
+    certs: [...certs(), ...topCertRecords(), ...roleCerts()],
     userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),

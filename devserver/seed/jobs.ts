@@ -8,7 +8,9 @@ import type { AnyRecord } from '../query';
 
 import { pictureURL } from '../standIns/pictures';
 
+import { certIds } from './certs';
 import { companyIds, userIds } from './ids';
+import { positionIds } from './schedule';
 
 const { cafe, bakery, catering } = companyIds;
 const HOUR = 60 * 60 * 1000;
@@ -227,5 +229,41 @@ export function jobs(now: Date): AnyRecord[] {
       interviewQuestions: [],
       candidates: [candidate(candidateIds.kira, null), candidate(candidateIds.pia, 'applied')],
     },
+  ];
+}
+
+/** The saved searches the jobs were posted from, as the search editor reads them. */
+export function savedSearches(): AnyRecord[] {
+  const places: Record<string, AnyRecord> = {
+    [cafe]: { type: 'Point', coordinates: [-70.2553, 43.6591], address: { street1: '12 Harbour Street', city: 'Portland', state: 'ME', zip: '04101' }, addressString: '12 Harbour Street, Portland, ME' },
+    [bakery]: { type: 'Point', coordinates: [-70.2601, 43.6555], zipCode: '04101' },
+    [catering]: { type: 'Point', coordinates: [-70.2705, 43.6612], zipCode: '04102' },
+  };
+  const search = (uuid: string, company: string, label: string, position: string, extra: AnyRecord = {}): AnyRecord => ({
+    uuid,
+    label,
+    companies: [company],
+    search: {
+      tags: [certIds.foodHandler, position],
+      loc: { ...places[company], radius: 25 },
+      optionalTags: [certIds.allergen],
+      years: { min: 0, requirements: 'recommended', recommended: 1 },
+    },
+    compensationType: 'hourly',
+    compensation: '18',
+    scheduleType: 'partTime',
+    schedule: [],
+    description: `${label} for the busy season.`,
+    interviewQuestions: [],
+    slots: '2',
+    includesTips: false,
+    ...extra,
+  });
+  return [
+    search(searchIds.baristas, cafe, 'Weekend Baristas', positionIds.barista, { includesTips: true }),
+    search(searchIds.dishwashers, cafe, 'Evening Dishwashers', positionIds.dishwasher),
+    search(searchIds.servers, cafe, 'Holiday Servers', positionIds.server),
+    search(searchIds.bakers, bakery, 'Early Bakers', positionIds.cook),
+    search(searchIds.banquet, catering, 'Banquet Staff', positionIds.server),
   ];
 }

@@ -25,6 +25,7 @@ import { userStatsService } from './userStats';
 import { configsService } from './configs';
 import { s3Service } from './s3';
 import { certsService } from './certs';
+import { savedSearchesService } from './savedSearches';
 import { jobsService } from './jobs';
 
 /** Every service of the local backend, in registration order. */
@@ -55,6 +56,7 @@ export const services: ServiceDefinition[] = [
   configsService,
   s3Service,
   certsService,
+  savedSearchesService,
   jobsService,
 ];
 

@@ -9,6 +9,7 @@ import type { LocationGroup } from '../stores/types/locationGroup';
 import type { Notification } from '../stores/types/notification';
 import type { Pool } from '../stores/types/pool';
 import type { Position } from '../stores/types/position';
+import type { SavedSearch } from '../stores/types/savedSearch';
 import type { PhotoSchedule } from '../stores/types/schedule';
 import type { CompanyScheduleSummary } from '../stores/types/scheduleSummary';
 import type { Shift } from '../stores/types/shift';
@@ -42,6 +43,7 @@ export interface ServiceRecords {
   positions: Position;
   quals: Cert;
   s3: SignedUpload;
+  savedsearches: SavedSearch;
   schedules: PhotoSchedule;
   shifts: Shift;
   shiftswaps: ShiftSwap;

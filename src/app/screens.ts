@@ -196,8 +196,17 @@ export const APP_SCREENS = {
     load: () => require('../screens/home/RoleFilterScreen').RoleFilterScreen,
   }),
   Sourcing: screen<Tabbed>({ screen: 'SourcingScreen', title: 'Sourcing', load: () => require('../screens/sourcing/SourcingScreen').SourcingScreen }),
-  CreateSearch: screen({ screen: 'CreateSearchScreen', title: 'New Search' }),
-  EditSearch: screen<{ refresh?: (name: string) => void } | undefined>({ screen: 'EditSearchScreen', title: 'Edit Search' }),
+  CreateSearch: screen({
+    screen: 'CreateSearchScreen',
+    title: 'New Search',
+    load: () => require('../screens/sourcing/search/CreateSearchScreen').CreateSearchScreen,
+  }),
+  /** `refresh`: the deck's reload, told the saved name. */
+  EditSearch: screen<{ refresh?: (name: string) => void } | undefined>({
+    screen: 'EditSearchScreen',
+    title: 'Edit Search',
+    load: () => require('../screens/sourcing/search/EditSearchScreen').EditSearchScreen,
+  }),
   Candidates: screen<{ title: string; uuid: string }>({
     screen: 'CandidatesScreen',
     title: 'Candidates',

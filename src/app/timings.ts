@@ -46,6 +46,8 @@ export const CHAT_POSTED_OVERLAY_MS = 3000;
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 /** The address-book invitation list filters this long after the last keystroke. */
 export const CONTACT_SEARCH_DEBOUNCE_MS = 250;
+/** The search wizard's map zooms this long after the last radius or place change. */
+export const SEARCH_MAP_ZOOM_DELAY_MS = 500;
 /** The deck's view stamps are written this long after the last card came into view. */
 export const VIEWED_QUEUE_FLUSH_MS = 5000;
 /** At most this many view stamps are being written at once. */

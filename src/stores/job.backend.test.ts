@@ -234,7 +234,11 @@ describe('the company’s jobs', () => {
     await expect(store.getBySearchId('no-such-search')).resolves.toEqual({});
     expect(store.bySearchId).toEqual({});
     const job = await store.getById(jobIds.baristas);
-    expect(job.searchDetails).toEqual({ tagDetails: [], optionalTagDetails: [] });
+    // The saved search behind it, with the records its tags name: the position is a role.
+    expect(job.searchDetails).toMatchObject({ uuid: searchIds.baristas, label: 'Weekend Baristas' });
+    const { tagDetails, optionalTagDetails } = job.searchDetails as { tagDetails: { certType: string }[]; optionalTagDetails: { certType: string }[] };
+    expect(tagDetails.map((tag) => tag.certType)).toEqual(['cert', 'role']);
+    expect(optionalTagDetails.map((tag) => tag.certType)).toEqual(['cert']);
   });
 });
 
