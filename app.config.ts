@@ -18,6 +18,17 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     'expo-notifications',
+    // The chat's camera panel takes photos and videos with their sound; its album strip reads
+    // the photo library. Each needs its permission texts in the phone build.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Plovark to use the camera to send photos and videos in chats',
+        microphonePermission: 'Allow Plovark to use the microphone to record voice messages and videos',
+        recordAudioAndroid: true,
+      },
+    ],
+    ['expo-media-library', { photosPermission: 'Allow Plovark to open your photos to send them in chats', savePhotosPermission: false }],
   ],
   updates: {
     url: process.env.EXPO_PUBLIC_UPDATES_URL,

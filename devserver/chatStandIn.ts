@@ -168,6 +168,7 @@ export class ChatStandIn {
   pageSize = CHAT_DEFAULT_PAGE_SIZE;
   /** Test controls: the next openings refused with 403, and delays of sends. */
   private refusals = 0;
+  private pageFailures = 0;
   private sendAnswerDelayMs = 0;
   private addedEventDelayMs = 0;
   private resolver: ConversationResolver | null = null;
@@ -316,6 +317,11 @@ export class ChatStandIn {
     this.refusals = count;
   }
 
+  /** The next `count` page requests fail, as a dropped connection makes them. */
+  failNextPages(count: number): void {
+    this.pageFailures = count;
+  }
+
   /** Sends answer `answerMs` late, and their added events come `addedEventMs` late, until cleared. */
   delaySends({ answerMs = 0, addedEventMs = 0 }: { answerMs?: number; addedEventMs?: number }): void {
     this.sendAnswerDelayMs = answerMs;
@@ -325,6 +331,7 @@ export class ChatStandIn {
   /** Forgets the refusals and delays (between tests). */
   clearControls(): void {
     this.refusals = 0;
+    this.pageFailures = 0;
     this.sendAnswerDelayMs = 0;
     this.addedEventDelayMs = 0;
   }
@@ -456,6 +463,10 @@ export class ChatStandIn {
         return { sid: conversation.sid };
       }
       case 'messages.page':
+        if (this.pageFailures > 0) {
+          this.pageFailures -= 1;
+          throw new Refusal('The messages could not be loaded', 503);
+        }
         return this.page(this.entered(request.sid, identity, variant), request.pageSize, request.anchor);
       case 'messages.send': {
         const conversation = this.entered(request.sid, identity, variant);

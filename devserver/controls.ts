@@ -10,6 +10,9 @@ export interface TestControls {
   fail(service: string, method: string, error?: InjectedError): void;
   /** Every call of `service.method` waits `ms` before it runs, until cleared. */
   delay(service: string, method: string, ms: number): void;
+  /** While true, a saved search created or changed with `jobPost` posts no job, until cleared. */
+  withholdJobPosts(withhold: boolean): void;
+  readonly jobPostsWithheld: boolean;
   /** Forgets every pending failure and delay. */
   clear(): void;
   /** How many calls are being held by a delay now. */
@@ -29,6 +32,7 @@ export class Controls implements TestControls {
   private failures = new Map<string, FeathersError[]>();
   private delays = new Map<string, number>();
   private waits = new Set<{ timer: ReturnType<typeof setTimeout>; release: () => void }>();
+  private withheld = false;
 
   fail(service: string, method: string, error?: InjectedError): void {
     const key = `${service} ${method}`;
@@ -42,9 +46,18 @@ export class Controls implements TestControls {
     this.delays.set(`${service} ${method}`, ms);
   }
 
+  withholdJobPosts(withhold: boolean): void {
+    this.withheld = withhold;
+  }
+
+  get jobPostsWithheld(): boolean {
+    return this.withheld;
+  }
+
   clear(): void {
     this.failures.clear();
     this.delays.clear();
+    this.withheld = false;
   }
 
   get held(): number {

@@ -25,7 +25,7 @@ describe('starting chats in the browser', () => {
     await page.getByTestId('create-chat-search').fill('Chloe');
     await page.getByTestId(`contact-worker-${workerIds.ana}`).waitFor({ state: 'detached' });
     await page.getByTestId(`contact-worker-${workerIds.chloe}`).click();
-    await page.getByTestId('placeholder-ChatScreen').waitFor();
+    await page.getByTestId('chat-screen').waitFor();
     // The new message screen was replaced: back is the Messaging tab.
     await page.goBack();
     await page.getByTestId('messaging-screen').waitFor();
@@ -33,7 +33,7 @@ describe('starting chats in the browser', () => {
 
     await page.getByTestId('messaging-new-chat').click();
     await page.getByTestId(`contact-pool-${poolIds.cafeKitchen}`).click();
-    await page.getByTestId('placeholder-ChatScreen').waitFor();
+    await page.getByTestId('chat-screen').waitFor();
     await page.goBack();
     await page.getByTestId('create-chat-screen').waitFor();
     expect(errors).toEqual([]);

@@ -17,9 +17,18 @@ export interface E2E {
   close(): Promise<void>;
 }
 
+export interface E2EOptions extends Partial<DevServerOptions> {
+  /**
+   * Keeps the chat's one-time guides as seeded, for the test of the guides. Otherwise every
+   * seeded account that keeps hints has seen both, so no guide covers a chat a test opens.
+   */
+  chatGuides?: boolean;
+}
+
 /** The local backend serving the built web app, and a headless chromium. */
-export async function startE2E(options: Partial<DevServerOptions> = {}): Promise<E2E> {
+export async function startE2E({ chatGuides = false, ...options }: E2EOptions = {}): Promise<E2E> {
   const server = await startDevServer({ port: 0, seed: 'demo', staticDir: DIST, ...options });
+  if (!chatGuides) await markChatGuidesSeen(server);
   let browser: Browser;
   try {
     browser = await launchBrowser();
@@ -36,6 +45,15 @@ export async function startE2E(options: Partial<DevServerOptions> = {}): Promise
       await server.close();
     },
   };
+}
+
+async function markChatGuidesSeen(server: DevServer): Promise<void> {
+  for (const account of server.records('user')) {
+    if (account.accountProps === null || typeof account.accountProps !== 'object') continue;
+    await server.app
+      .service('user')
+      .patch(String(account.uuid), { 'accountProps.messageDetailsTooltip': true, 'accountProps.messageTimestampTooltip': true });
+  }
 }
 
 /** Keeps a screenshot under e2e/artifacts, for people to look at. */

@@ -34,7 +34,7 @@ describe('the Messaging tab in the browser', () => {
     await ana.waitFor();
 
     await ana.click();
-    await page.getByTestId('placeholder-ChatScreen').waitFor();
+    await page.getByTestId('chat-screen').waitFor();
     expect(errors).toEqual([]);
   });
 });

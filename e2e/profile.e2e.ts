@@ -61,7 +61,7 @@ describe('the worker profile and the pool detail in the browser', () => {
     await pool.getByRole('button', { name: MAYA }).waitFor();
     await screenshot(page, 'pool-detail');
     await page.getByRole('button', { name: 'Pool chat' }).click();
-    await page.getByTestId('placeholder-ChatScreen').waitFor();
+    await page.getByTestId('chat-screen').waitFor();
     expect(poolChannels()).toHaveLength(1);
 
     // Back to the Team tab's pools, and the same pool again: its channel opens, none is made.
@@ -74,7 +74,7 @@ describe('the worker profile and the pool detail in the browser', () => {
     await page.getByRole('button', { name: 'Weekend Openers' }).click();
     await page.getByTestId('pool-detail-screen').getByRole('button', { name: MAYA }).waitFor();
     await page.getByRole('button', { name: 'Pool chat' }).click();
-    await page.getByTestId('placeholder-ChatScreen').waitFor();
+    await page.getByTestId('chat-screen').waitFor();
     expect(poolChannels()).toHaveLength(1);
     expect(errors).toEqual([]);
   });

@@ -26,7 +26,6 @@ describe('the availability view in the browser', () => {
 });
 
 describe('the staffing wizard in the browser', () => {
-  // The demo company's industry has no role lists, so the first step lists none and refuses Next.
   it('opens by its address on the role step and keeps it until a role is chosen', async () => {
     const { page, errors } = await e2e.open();
     await signIn(page);

@@ -12,3 +12,15 @@ jest.mock('expo-audio', () => ({
 
 // The swipeable rows' gesture handlers, without their native module.
 require('react-native-gesture-handler/jestSetup');
+
+// The phone's map needs its native views: a map, marker and circle that show their props.
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const part = (name: string) => {
+    const Part = (props: object) => createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? name });
+    Part.displayName = name;
+    return Part;
+  };
+  return { __esModule: true, default: part('map-view'), Marker: part('map-marker'), Circle: part('map-circle') };
+});

@@ -1,7 +1,7 @@
 import type { AnyRecord } from '../query';
 
 import { chatFileNames, chatFiles, SEED_PICTURE_SIZE } from './chatFiles';
-import { companyIds, userIds, workerIds } from './ids';
+import { companyIds, TERRACE_CHANNEL_ID, userIds, workerIds } from './ids';
 import { detailShiftIds } from './shiftDetail';
 import { taskIds } from './tasks';
 
@@ -14,6 +14,8 @@ export const channelIds = {
   bakeryDev: 'e0000000-0000-4000-8000-000000000003',
   /** Catering: Priya and Elena (not Dana's). */
   cateringElena: 'e0000000-0000-4000-8000-000000000004',
+  /** Café: the chat of the Harbour Terrace location group, its workers on site. */
+  cafeTerrace: TERRACE_CHANNEL_ID,
 } as const;
 
 /** The hosted conversations of the channels above. */
@@ -22,6 +24,7 @@ export const channelSids = {
   cafeCrew: 'CH00000000000000000000000000000002',
   bakeryDev: 'CH00000000000000000000000000000003',
   cateringElena: 'CH00000000000000000000000000000004',
+  cafeTerrace: 'CH00000000000000000000000000000005',
 } as const;
 
 const HOUR = 60 * 60 * 1000;
@@ -87,6 +90,16 @@ export function channels(now: Date): AnyRecord[] {
       companies: [companyIds.catering],
       users: [manager(userIds.expiringManager, 'Priya Raman'), worker(workerIds.elena, 'Elena Costa')],
       updatedAt: at(-2),
+    }),
+    // Dana is not a member: the group's chat stays out of her Messaging list.
+    channel({
+      uuid: channelIds.cafeTerrace,
+      sid: channelSids.cafeTerrace,
+      channelName: 'Harbour Terrace',
+      channelType: { category: 'group' },
+      companies: [companyIds.cafe],
+      users: [worker(workerIds.ana, 'Ana Flores'), worker(workerIds.ben, 'Ben Okafor')],
+      updatedAt: at(-30),
     }),
   ];
 }

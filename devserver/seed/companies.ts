@@ -1,5 +1,6 @@
 import type { AnyRecord } from '../query';
 
+import { industryIds } from './configs';
 import { companyIds, userIds } from './ids';
 
 const dashboard = { fillRateThreshold: 0.7, laborCostsThreshold: 0 };
@@ -17,7 +18,7 @@ export function companies(): AnyRecord[] {
       images: { logo: '', avatar: '' },
       owner: userIds.manager,
       modules: modules(true),
-      industries: [{ uuid: 'i0000000-0000-4000-8000-000000000001', title: 'Food & Beverage' }],
+      industries: [{ uuid: industryIds.restaurant, title: 'Restaurant' }],
       path: 'northwind/cafe',
       settings: { dashboard, chat: { enableConversations: true } },
       localeInfo: { timezone: 'America/New_York' },
@@ -31,7 +32,7 @@ export function companies(): AnyRecord[] {
       images: { logo: '', avatar: '' },
       owner: userIds.manager,
       modules: modules(true),
-      industries: [{ uuid: 'i0000000-0000-4000-8000-000000000001', title: 'Food & Beverage' }],
+      industries: [{ uuid: industryIds.restaurant, title: 'Restaurant' }],
       path: 'northwind/bakery',
       settings: { dashboard, chat: { enableConversations: false } },
       localeInfo: { timezone: 'America/Chicago' },
@@ -45,7 +46,7 @@ export function companies(): AnyRecord[] {
       images: { logo: '', avatar: '' },
       owner: userIds.expiringManager,
       modules: modules(false),
-      industries: [{ uuid: 'i0000000-0000-4000-8000-000000000002', title: 'Hospitality' }],
+      industries: [{ uuid: industryIds.retail, title: 'Retail' }],
       path: 'northwind/catering',
       settings: { dashboard, chat: { enableConversations: false } },
       localeInfo: { timezone: 'America/Los_Angeles' },
@@ -59,7 +60,7 @@ export function companies(): AnyRecord[] {
       images: { logo: '', avatar: '' },
       owner: userIds.expiringManager,
       modules: modules(true),
-      industries: [{ uuid: 'i0000000-0000-4000-8000-000000000001', title: 'Food & Beverage' }],
+      industries: [{ uuid: industryIds.restaurant, title: 'Restaurant' }],
       path: 'lakeside/diner',
       settings: { dashboard, chat: { enableConversations: true } },
       localeInfo: { timezone: 'America/Chicago' },

@@ -4,6 +4,7 @@
  */
 import type { AnyRecord } from '../query';
 
+import { certs as seededCerts } from './certs';
 import { positionIds } from './schedule';
 
 /** The industry categories, by the uuids the app maps to their records. */
@@ -99,6 +100,7 @@ export function configs(): AnyRecord[] {
     return { uuid: configUuid(n), name, configData };
   };
   let certs = 0;
+  const knownCerts = new Map(seededCerts().map((entry) => [entry.title as string, entry.uuid as string]));
   return [
     record(
       'companySignupCategories',
@@ -113,9 +115,29 @@ export function configs(): AnyRecord[] {
         industry.certs,
         industry.topCerts.map((title) => {
           certs += 1;
-          return { uuid: cert(certs), title };
+          return { uuid: knownCerts.get(title) ?? cert(certs), title };
         }),
       ),
     ]),
   ];
+}
+
+/** The industries' common roles as the certs service holds them (`certType` "role"): a saved search names its position by one. */
+export function roleCerts(): AnyRecord[] {
+  return INDUSTRIES.flatMap((industry) => industry.topRoles.map(([uuid, title]) => ({ uuid, title, certType: 'role', industry: industry.title })));
+}
+
+/**
+ * The industries' common certs that the certs service does not hold already, as its records: a
+ * saved search names them by uuid, and reads them back through the service.
+ */
+export function topCertRecords(): AnyRecord[] {
+  const held = new Set(seededCerts().map((entry) => entry.title));
+  let n = 0;
+  return INDUSTRIES.flatMap((industry) =>
+    industry.topCerts.flatMap((title) => {
+      n += 1;
+      return held.has(title) ? [] : [{ uuid: cert(n), title, certType: 'cert' }];
+    }),
+  );
 }

@@ -21,6 +21,10 @@ export const userIds = {
   workerOnly: 'a0000000-0000-4000-8000-000000000004',
   /** Uma Lindqvist: roles ["user"] only; signs in, but the app refuses non-employers. */
   userOnly: 'a0000000-0000-4000-8000-000000000005',
+  /** Hana Sato: an employer of no company who has seen the message-details guide only. */
+  halfGuidedManager: 'a0000000-0000-4000-8000-000000000006',
+  /** Omar Haddad: an employer of no company whose account has no `accountProps` at all. */
+  propslessManager: 'a0000000-0000-4000-8000-000000000007',
 } as const;
 
 export const workerIds = {
@@ -35,3 +39,6 @@ export const workerIds = {
   /** Elena Costa: catering (active). */
   elena: 'b0000000-0000-4000-8000-000000000005',
 } as const;
+
+/** The chat channel of the café's Harbour Terrace location group. */
+export const TERRACE_CHANNEL_ID = 'e0000000-0000-4000-8000-000000000005';

@@ -18,12 +18,14 @@ import { locationGroups } from './locationGroups';
 import { quals } from './quals';
 import { certs } from './certs';
 import { schedules } from './schedules';
-import { tasks } from './tasks';
+import { taskAssignments, tasks } from './tasks';
 import { timeOff } from './timeOff';
 import { userStats } from './userStats';
-import { configs } from './configs';
+import { configs, roleCerts, topCertRecords } from './configs';
 import { withRatings } from './ratings';
+import { withWork } from './work';
 import { agenda } from './agenda';
+import { candidateChannels, candidateExperience, candidateWorkers, jobs, savedSearches } from './jobs';
 import { bareWorker, profileAssignments, profileExperience, profilePools, profileStats, profileWorker } from './profile';
 
 export { channelIds, channelSids } from './channels';
@@ -37,14 +39,16 @@ export { locationGroupIds } from './locationGroups';
 export { qualIds } from './quals';
 export { certIds } from './certs';
 export { scheduleIds } from './schedules';
-export { taskIds } from './tasks';
+export { taskAssignmentIds, taskIds } from './tasks';
 export { timeOffIds } from './timeOff';
 export { userStatIds } from './userStats';
 export { industryIds } from './configs';
 export { ratingAssignmentIds, ratingShiftIds } from './ratings';
+export { workAssignmentIds, workShiftIds } from './work';
 export { brunchCrew, crewIds, detailShiftIds } from './shiftDetail';
 export { AGENDA_DAYS, agendaShiftUuid, rosterIds } from './agenda';
 export { PROFILE_BADGES, profileIds } from './profile';
+export { candidateChannelIds, candidateChannelSids, candidateIds, jobIds, searchIds } from './jobs';
 
 /** Records per service name. */
 export type Fixture = Record<string, AnyRecord[]>;
@@ -55,25 +59,27 @@ export function demoSeed(now: Date = new Date()): Fixture {
   const staff = workforce(now);
   const detail = shiftDetail(now, companyRecords);
   const roster = agenda(now, companyRecords);
-  return withRatings(now, withSchedule(now, {
+  return withWork(now, withRatings(now, withSchedule(now, {
     companies: companyRecords,
     user: users(now),
     pools: [...staff.pools, ...profilePools()],
-    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker()],
-    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now)],
+    workers: [...staff.workers, ...detail.workers, ...roster.workers, profileWorker(now), bareWorker(), ...candidateWorkers()],
+    assignments: [...staff.assignments, ...detail.assignments, ...roster.assignments, ...profileAssignments(now), ...taskAssignments(now)],
     shifts: [...detail.shifts, ...roster.shifts],
-    channels: channels(now),
+    channels: [...channels(now), ...candidateChannels(now)],
     notifications: notifications(now),
-    experience: [...experience(), ...profileExperience(now)],
+    experience: [...experience(), ...profileExperience(now), ...candidateExperience(now)],
+    jobs: jobs(now),
+    savedsearches: savedSearches(),
     tasks: tasks(now),
     locationgroups: locationGroups(now),
     schedules: schedules(now),
     quals: quals(),
-    certs: certs(),
+    certs: [...certs(), ...topCertRecords(), ...roleCerts()],
     userstats: [...userStats(), profileStats()],
     timeOff: timeOff(now),
     configs: configs(),
-  }));
+  })));
 }
 
 /** Prepares `user` records: lower-case e-mail, bcrypt password (one hash per distinct password). */

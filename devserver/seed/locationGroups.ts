@@ -1,6 +1,6 @@
 import type { AnyRecord } from '../query';
 
-import { companyIds, workerIds } from './ids';
+import { companyIds, TERRACE_CHANNEL_ID, workerIds } from './ids';
 import { pictureURL } from '../standIns/pictures';
 
 const { cafe, bakery, catering } = companyIds;
@@ -47,7 +47,7 @@ export function locationGroups(now: Date): AnyRecord[] {
       formattedAddress: '12 Harbour Street, Portland, ME 04101, USA',
       loc: { type: 'Point', coordinates: [-70.2553, 43.6591] },
       radius: 300,
-      chatId: 'lg100000-0000-4000-8000-000000000001',
+      chatId: TERRACE_CHANNEL_ID,
       checkedInUsers: [checkIn(workerIds.ana, 'Ana Flores', 2), checkIn(workerIds.ben, 'Ben Okafor', 1)],
     }),
     group(locationGroupIds.cafeKitchen, {

@@ -33,7 +33,7 @@ export const ratingAssignmentIds = {
   bakeryDev: 'a7000000-0000-4000-8000-000000000008',
 } as const;
 
-interface Work {
+export interface Work {
   uuid: string;
   company: AnyRecord;
   title: string;
@@ -41,7 +41,8 @@ interface Work {
   hours: number;
 }
 
-function shift(work: Work, createdAt: Date): AnyRecord {
+/** A café-style shift of `work`, completed unless `fields` say otherwise. */
+export function workShift(work: Work, createdAt: Date, fields: AnyRecord = {}): AnyRecord {
   const end = new Date(work.start.getTime() + work.hours * HOUR);
   const address = (work.company.address ?? {}) as AnyRecord;
   return {
@@ -66,10 +67,12 @@ function shift(work: Work, createdAt: Date): AnyRecord {
     staffingRequested: false,
     createdAt,
     updatedAt: createdAt,
+    ...fields,
   };
 }
 
-function assignment(uuid: string, work: Work, user: string, status: string, fields: AnyRecord = {}): AnyRecord {
+/** One worker's assignment on `work`. */
+export function workAssignment(uuid: string, work: Work, user: string, status: string, fields: AnyRecord = {}): AnyRecord {
   const end = new Date(work.start.getTime() + work.hours * HOUR);
   return {
     uuid,
@@ -110,21 +113,21 @@ export function withRatings(now: Date, fixture: Record<string, AnyRecord[]>): Re
   const bakeryWork = work(ratingShiftIds.bakery, bakery, 'Early bake', 50, 6);
   const ids = ratingAssignmentIds;
   const assignments = [
-    assignment(ids.dinnerAna, dinner, workerIds.ana, 'Completed'),
-    assignment(ids.dinnerChloe, dinner, workerIds.chloe, 'Completed', { workerRating: 0 }),
-    assignment(ids.dinnerBen, dinner, workerIds.ben, 'NoShow'),
-    assignment(ids.marketDev, market, workerIds.dev, 'Completed'),
-    assignment(ids.marketWes, market, userIds.workerOnly, 'Completed'),
-    assignment(ids.marketAna, market, workerIds.ana, 'Completed', { workerRating: 4, workerNotes: 'Good attitude', audioURL: '' }),
-    assignment(ids.olderAna, older, workerIds.ana, 'Completed'),
-    assignment(ids.bakeryDev, bakeryWork, workerIds.dev, 'Completed'),
+    workAssignment(ids.dinnerAna, dinner, workerIds.ana, 'Completed'),
+    workAssignment(ids.dinnerChloe, dinner, workerIds.chloe, 'Completed', { workerRating: 0 }),
+    workAssignment(ids.dinnerBen, dinner, workerIds.ben, 'NoShow'),
+    workAssignment(ids.marketDev, market, workerIds.dev, 'Completed'),
+    workAssignment(ids.marketWes, market, userIds.workerOnly, 'Completed'),
+    workAssignment(ids.marketAna, market, workerIds.ana, 'Completed', { workerRating: 4, workerNotes: 'Good attitude', audioURL: '' }),
+    workAssignment(ids.olderAna, older, workerIds.ana, 'Completed'),
+    workAssignment(ids.bakeryDev, bakeryWork, workerIds.dev, 'Completed'),
   ];
   const people = new Map<string, AnyRecord>();
   for (const person of [...(fixture.user ?? []), ...(fixture.workers ?? [])]) {
     if (typeof person.uuid === 'string') people.set(person.uuid, { ...people.get(person.uuid), ...person });
   }
   const shifts = [dinner, market, older, bakeryWork].map((entry) => ({
-    ...shift(entry, at(-240)),
+    ...workShift(entry, at(-240)),
     ...assignmentFields(entry.uuid, assignments, (uuid) => people.get(uuid)),
   }));
   return {

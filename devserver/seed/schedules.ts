@@ -17,6 +17,8 @@ export const scheduleIds = {
   lastMonth: 'sc000000-0000-4000-8000-000000000004',
   deleted: 'sc000000-0000-4000-8000-000000000005',
   bakeryThisWeek: 'sc000000-0000-4000-8000-000000000006',
+  /** A set whose photos were never added. */
+  withoutPhotos: 'sc000000-0000-4000-8000-000000000007',
 } as const;
 
 const photos = (name: string, count: number) =>
@@ -32,6 +34,7 @@ export function schedules(now: Date): AnyRecord[] {
     { uuid: scheduleIds.nextWeek, company: cafe, start: day(7), end: lastOf(13), imageURLs: photos('cafe-next', 3) },
     { uuid: scheduleIds.lastMonth, company: cafe, start: day(-30), end: lastOf(-24), imageURLs: photos('cafe-old', 1) },
     { uuid: scheduleIds.deleted, company: cafe, start: day(2), end: lastOf(3), imageURLs: [], deleted: true },
+    { uuid: scheduleIds.withoutPhotos, company: cafe, start: day(-2), end: lastOf(-2), imageURLs: [] },
     { uuid: scheduleIds.bakeryThisWeek, company: bakery, start: day(0), end: lastOf(6), imageURLs: photos('bakery-week', 1) },
   ];
 }

@@ -1,6 +1,6 @@
 import type { AnyRecord } from '../query';
 
-import { companyIds } from './ids';
+import { companyIds, workerIds } from './ids';
 import { locationGroupIds } from './locationGroups';
 import { poolIds } from './workforce';
 
@@ -17,6 +17,12 @@ export const taskIds = {
   inventoryCount: 'ta000000-0000-4000-8000-000000000006',
   /** The bakery's. */
   ovenCheck: 'ta000000-0000-4000-8000-000000000007',
+} as const;
+
+/** The terrace task's assignments: Ana assigned, Ben done. */
+export const taskAssignmentIds = {
+  terraceAna: 'ta100000-0000-4000-8000-000000000001',
+  terraceBen: 'ta100000-0000-4000-8000-000000000002',
 } as const;
 
 const HOUR = 60 * 60 * 1000;
@@ -47,6 +53,8 @@ export function tasks(now: Date): AnyRecord[] {
     task(taskIds.wipeTerrace, cafe, ago(20), {
       title: 'Wipe down the terrace tables',
       description: 'Quick Task for Harbour Terrace',
+      assignments: [taskAssignmentIds.terraceAna, taskAssignmentIds.terraceBen],
+      assignedUsers: [workerIds.ana, workerIds.ben],
       matches: { pools: [], locationGroups: [locationGroupIds.cafeTerrace] },
     }),
     task(taskIds.cleanGrinder, cafe, ago(30), {
@@ -73,5 +81,27 @@ export function tasks(now: Date): AnyRecord[] {
       title: 'Check the oven thermostat',
       matches: { pools: [poolIds.bakeryNight], locationGroups: [locationGroupIds.bakeryDock] },
     }),
+  ];
+}
+
+/** Assignments of the terrace task, as task detail lists them. */
+export function taskAssignments(now: Date): AnyRecord[] {
+  const ago = (hours: number) => new Date(now.getTime() - hours * HOUR);
+  const entry = (uuid: string, user: string, status: string, fields: AnyRecord) => ({
+    uuid,
+    user,
+    dataType: 'task',
+    ref: taskIds.wipeTerrace,
+    data: { uuid: taskIds.wipeTerrace, __t: 'task', company: cafe, title: 'Wipe down the terrace tables' },
+    status,
+    company: cafe,
+    companyPath: 'northwind/cafe',
+    createdAt: ago(19),
+    updatedAt: ago(19),
+    ...fields,
+  });
+  return [
+    entry(taskAssignmentIds.terraceAna, workerIds.ana, 'Assigned', { assignedAt: ago(19) }),
+    entry(taskAssignmentIds.terraceBen, workerIds.ben, 'Completed', { assignedAt: ago(19), completedAt: ago(2) }),
   ];
 }

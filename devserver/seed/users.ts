@@ -83,6 +83,31 @@ export function users(now: Date): AnyRecord[] {
       companyStatus: [],
       passwordExpiresAt: inDays(30),
     }),
+    // The chat's one-time guides: one already seen, and an account that keeps no hints at all.
+    account({
+      uuid: userIds.halfGuidedManager,
+      firstName: 'Hana',
+      lastName: 'Sato',
+      displayName: 'Hana Sato',
+      email: 'hana@northwind.test',
+      phoneNumber: '+12075550106',
+      roles: ['user', 'employer'],
+      companyStatus: [],
+      passwordExpiresAt: inDays(60),
+      accountProps: { messageDetailsTooltip: true },
+    }),
+    account({
+      uuid: userIds.propslessManager,
+      firstName: 'Omar',
+      lastName: 'Haddad',
+      displayName: 'Omar Haddad',
+      email: 'omar@northwind.test',
+      phoneNumber: '+12075550107',
+      roles: ['user', 'employer'],
+      companyStatus: [],
+      passwordExpiresAt: inDays(60),
+      accountProps: undefined,
+    }),
     ...workers(inDays),
   ];
 }

@@ -11,6 +11,7 @@ import { relatedPeopleOf } from '../relatedPeople';
 import { channelMessages } from '../seed/channels';
 import { defineService, type OptionHandler } from '../serviceKit';
 
+import { isCandidateOf } from './jobs';
 import { personOf } from './workforcePeople';
 
 function channelUser(context: HookContext, uuid: string, userType: string): AnyRecord {
@@ -69,10 +70,11 @@ function fillChannel(context: HookContext): void {
     data.channelName = data.channelName ?? pool.label;
   }
   const workers = Array.isArray(data.workers) ? data.workers : [];
+  const candidate = candidateOfRequest(context, data);
   for (const worker of workers) {
     const uuid = uuidOf(worker);
     if (!uuid) throw new BadRequest('workers must be worker uuids or records');
-    if (!related(uuid)) throw new NotFound(`No worker ${uuid}`);
+    if (!related(uuid) && uuid !== candidate) throw new NotFound(`No worker ${uuid}`);
     members.set(uuid, channelUser(context, uuid, 'worker'));
   }
   delete data.workers;
@@ -85,6 +87,19 @@ function fillChannel(context: HookContext): void {
     users: [...members.values()],
     sid,
   };
+}
+
+/**
+ * The worker a chat request reaches (`refType` "candidate", `refUUID`): a candidate of a job of
+ * the channel's company, who need not work for it. Only the caller's own companies count.
+ */
+function candidateOfRequest(context: HookContext, data: AnyRecord): string | undefined {
+  const type = data.channelType as AnyRecord | undefined;
+  if (type?.category !== 'chat-request' || type.refType !== 'candidate' || typeof type.refUUID !== 'string') return undefined;
+  const access = (context.params as { access?: Access }).access;
+  const company = data.company as string;
+  if (access && !access.companyIds.includes(company)) return undefined;
+  return isCandidateOf(backendOf(context.app), [company], type.refUUID) ? type.refUUID : undefined;
 }
 
 /** The stored channel a patch names, when the caller may read it. */

@@ -25,6 +25,8 @@ import { userStatsService } from './userStats';
 import { configsService } from './configs';
 import { s3Service } from './s3';
 import { certsService } from './certs';
+import { savedSearchesService } from './savedSearches';
+import { jobsService } from './jobs';
 
 /** Every service of the local backend, in registration order. */
 export const services: ServiceDefinition[] = [
@@ -54,6 +56,8 @@ export const services: ServiceDefinition[] = [
   configsService,
   s3Service,
   certsService,
+  savedSearchesService,
+  jobsService,
 ];
 
 /** Services that exist only when the server is started with `testServices`. */

@@ -37,6 +37,7 @@ jest.mock('../screens/onboarding/CreateCompanyScreen', () => mockStubScreens(['C
 jest.mock('../screens/onboarding/InviteWorkersScreen', () => mockStubScreens(['InviteWorkersScreen']));
 jest.mock('../screens/onboarding/SelectIndustriesScreen', () => mockStubScreens(['SelectIndustriesScreen']));
 jest.mock('../screens/settings/ChangePasswordScreen', () => mockStubScreens(['ChangePasswordScreen']));
+jest.mock('../screens/chat/ChatScreen', () => mockStubScreens(['ChatScreen']));
 jest.mock('../screens/settings/CompaniesScreen', () => mockStubScreens(['CompaniesScreen']));
 jest.mock('../screens/settings/SettingsScreen', () => mockStubScreens(['SettingsScreen']));
 jest.mock('../screens/settings/VideoPlayerScreen', () => mockStubScreens(['VideoPlayerScreen']));
@@ -47,6 +48,9 @@ jest.mock('../screens/shifts/ShiftDetailScreen', () => mockStubScreens(['ShiftDe
 jest.mock('../screens/shifts/PartnerSearchScreen', () => mockStubScreens(['PartnerSearchScreen']));
 jest.mock('../screens/schedule/ScheduleScreen', () => mockStubScreens(['ScheduleScreen']));
 jest.mock('../screens/schedule/WorkersAssignedScreen', () => mockStubScreens(['WorkersAssignedScreen']));
+jest.mock('../screens/sourcing/SourcingScreen', () => mockStubScreens(['SourcingScreen']));
+jest.mock('../screens/sourcing/CandidatesScreen', () => mockStubScreens(['CandidatesScreen']));
+jest.mock('../screens/sourcing/CandidateScreen', () => mockStubScreens(['CandidateScreen']));
 jest.mock('../screens/team/TeamScreen', () => mockStubScreens(['TeamScreen']));
 jest.mock('./updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 

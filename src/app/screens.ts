@@ -15,8 +15,10 @@ import type { CalendarItem } from '../stores/calendar';
 import type { Assignment } from '../stores/types/assignment';
 import type { Channel } from '../stores/types/channel';
 import type { Company } from '../stores/types/company';
+import type { InterviewQuestion } from '../stores/types/job';
 import type { LocationGroup } from '../stores/types/locationGroup';
 import type { Pool } from '../stores/types/pool';
+import type { PhotoEntry } from '../screens/schedules/schedulePhotos';
 import type { PhotoSchedule } from '../stores/types/schedule';
 import type { Shift, ShiftAddress } from '../stores/types/shift';
 import type { Task } from '../stores/types/task';
@@ -81,6 +83,19 @@ export type HomeParams = {
   prevDay?: () => void;
   nextDay?: () => void;
   filtered?: boolean;
+};
+
+/** One candidate of a job, as the Sourcing lists open the profile. */
+export type CandidateParams = {
+  uuid: string;
+  jobId?: string;
+  status?: string;
+  profileImageURL?: string;
+  title?: string;
+  interviewQuestions?: InterviewQuestion[];
+  /** Video answers by question index. */
+  interviewResponses?: Record<string, string>;
+  hideActions?: boolean;
 };
 
 /** The company being edited, passed whole. */
@@ -192,33 +207,55 @@ export const APP_SCREENS = {
     title: 'Filters',
     load: (): Lazy => import('../screens/home/RoleFilterScreen').then((m) => m.RoleFilterScreen),
   }),
-  Sourcing: screen<Tabbed>({ screen: 'SourcingScreen', title: 'Sourcing' }),
-  CreateSearch: screen({ screen: 'CreateSearchScreen', title: 'New Search' }),
-  EditSearch: screen<{ refresh?: () => void } | undefined>({ screen: 'EditSearchScreen', title: 'Edit Search' }),
-  Candidates: screen<{ title: string; uuid: string }>({ screen: 'CandidatesScreen', title: 'Candidates' }),
-  Candidate: screen<{
-    uuid: string;
-    jobId?: string;
-    status?: string;
-    profileImageURL?: string;
-    title?: string;
-    interviewQuestions?: string[];
-    interviewResponses?: { question?: string; answer?: string; videoURL?: string }[];
-    hideActions?: boolean;
-  }>({ screen: 'CandidateScreen', title: 'Candidate' }),
+  Sourcing: screen<Tabbed>({ screen: 'SourcingScreen', title: 'Sourcing', load: (): Lazy => import('../screens/sourcing/SourcingScreen').then((m) => m.SourcingScreen) }),
+  CreateSearch: screen({
+    screen: 'CreateSearchScreen',
+    title: 'New Search',
+    load: (): Lazy => import('../screens/sourcing/search/CreateSearchScreen').then((m) => m.CreateSearchScreen),
+  }),
+  /** `refresh`: the deck's reload, told the saved name. */
+  EditSearch: screen<{ refresh?: (name: string) => void } | undefined>({
+    screen: 'EditSearchScreen',
+    title: 'Edit Search',
+    load: (): Lazy => import('../screens/sourcing/search/EditSearchScreen').then((m) => m.EditSearchScreen),
+  }),
+  Candidates: screen<{ title: string; uuid: string }>({
+    screen: 'CandidatesScreen',
+    title: 'Candidates',
+    load: (): Lazy => import('../screens/sourcing/CandidatesScreen').then((m) => m.CandidatesScreen),
+  }),
+  Candidate: screen<CandidateParams>({
+    screen: 'CandidateScreen',
+    title: 'Candidate',
+    load: (): Lazy => import('../screens/sourcing/CandidateScreen').then((m) => m.CandidateScreen),
+  }),
   RateShifts: screen<{ uuid?: string } | undefined>({
     screen: 'RateShiftsScreen',
     title: 'Rate Shifts',
     load: (): Lazy => import('../screens/shifts/RateShiftsScreen').then((m) => m.RateShiftsScreen),
   }),
   /** The assignment's fields. */
-  RateWorker: screen<Assignment>({ screen: 'RateWorkerScreen', title: 'Rate Worker' }),
+  RateWorker: screen<Assignment>({
+    screen: 'RateWorkerScreen',
+    title: 'Rate Worker',
+    load: (): Lazy => import('../screens/shifts/RateWorkerScreen').then((m) => m.RateWorkerScreen),
+  }),
   Calendar: screen({ screen: 'ScheduleScreen', title: 'Schedule', load: (): Lazy => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen) }),
-  SchedulePhotos: screen({ screen: 'SchedulePhotosScreen', title: 'Schedule Photos' }),
-  PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({ screen: 'PhotoOfScheduleScreen', title: 'Photo of Schedule' }),
-  PhotosOfSchedule: screen<{ images: string[]; callback?: (images: string[]) => void }>({
+  SchedulePhotos: screen({
+    screen: 'SchedulePhotosScreen',
+    title: 'Schedule Photos',
+    load: (): Lazy => import('../screens/schedules/SchedulePhotosScreen').then((m) => m.SchedulePhotosScreen),
+  }),
+  PhotoOfSchedule: screen<Partial<PhotoSchedule> | undefined>({
+    screen: 'PhotoOfScheduleScreen',
+    title: 'Photo of Schedule',
+    load: (): Lazy => import('../screens/schedules/PhotoOfScheduleScreen').then((m) => m.PhotoOfScheduleScreen),
+  }),
+  /** `images`: the new set's photos so far; `callback` takes the list back on "Save". */
+  PhotosOfSchedule: screen<{ images: PhotoEntry[]; callback?: (images: PhotoEntry[]) => void }>({
     screen: 'PhotosOfScheduleScreen',
     title: 'Photo of Schedule',
+    load: (): Lazy => import('../screens/schedules/PhotosOfScheduleScreen').then((m) => m.PhotosOfScheduleScreen),
   }),
   /** `date`: the start of the day's first entry; `items`: the day's agenda entries. */
   WorkersAssigned: screen<{ date: string; items: CalendarItem[] }>({
@@ -226,9 +263,13 @@ export const APP_SCREENS = {
     title: 'Workers Assigned',
     load: (): Lazy => import('../screens/schedule/WorkersAssignedScreen').then((m) => m.WorkersAssignedScreen),
   }),
-  SchedulePhotoDetails: screen<PhotoSchedule>({ screen: 'SchedulePhotoDetailsScreen', title: 'Photo of Schedule' }),
-  Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
-  Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work' }),
+  SchedulePhotoDetails: screen<PhotoSchedule>({
+    screen: 'SchedulePhotoDetailsScreen',
+    title: 'Photo of Schedule',
+    load: (): Lazy => import('../screens/schedules/SchedulePhotoDetailsScreen').then((m) => m.SchedulePhotoDetailsScreen),
+  }),
+  Work: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: (): Lazy => import('../screens/shifts/work/WorkScreen').then((m) => m.WorkScreen) }),
+  Shift: screen<Tabbed>({ screen: 'WorkScreen', title: 'Work', load: (): Lazy => import('../screens/shifts/work/WorkScreen').then((m) => m.WorkScreen) }),
   ShiftDetail: screen<Partial<Shift> & { uuid: string; title?: string; statusTab?: string }>({
     screen: 'ShiftDetailScreen',
     title: 'Shift',
@@ -258,11 +299,33 @@ export const APP_SCREENS = {
     title: 'Edit Shift',
     load: (): Lazy => import('../screens/shifts/posting/EditShiftScreen').then((m) => m.EditShiftScreen),
   }),
-  TaskDetail: screen<Partial<Task> & { uuid: string }>({ screen: 'TaskDetailScreen', title: 'Task' }),
-  CreateTask: screen<{ title?: string } | undefined>({ screen: 'CreateTaskScreen', title: 'New Task' }),
-  EditTask: screen<{ uuid: string }>({ screen: 'EditTaskScreen', title: 'Edit Task' }),
-  CreateSchedule: screen<{ date?: string } | undefined>({ screen: 'CreateScheduleScreen', title: 'New Schedule' }),
-  EditSchedule: screen<PhotoSchedule>({ screen: 'EditScheduleScreen', title: 'Edit Schedule' }),
+  TaskDetail: screen<Partial<Task> & { uuid: string }>({
+    screen: 'TaskDetailScreen',
+    title: 'Task',
+    load: (): Lazy => import('../screens/tasks/TaskDetailScreen').then((m) => m.TaskDetailScreen),
+  }),
+  CreateTask: screen<{ title?: string } | undefined>({
+    screen: 'CreateTaskScreen',
+    title: 'New Task',
+    load: (): Lazy => import('../screens/tasks/CreateTaskScreen').then((m) => m.CreateTaskScreen),
+  }),
+  /** `submit`: the header's save, set by the screen. */
+  EditTask: screen<{ uuid: string; submit?: () => void }>({
+    screen: 'EditTaskScreen',
+    title: 'Edit Task',
+    load: (): Lazy => import('../screens/tasks/EditTaskScreen').then((m) => m.EditTaskScreen),
+  }),
+  /** `date`: the start of the list day, as ISO text. */
+  CreateSchedule: screen<{ date?: string } | undefined>({
+    screen: 'CreateScheduleScreen',
+    title: 'New Schedule',
+    load: (): Lazy => import('../screens/schedules/ScheduleScreens').then((m) => m.CreateScheduleScreen),
+  }),
+  EditSchedule: screen<PhotoSchedule>({
+    screen: 'EditScheduleScreen',
+    title: 'Edit Schedule',
+    load: (): Lazy => import('../screens/schedules/ScheduleScreens').then((m) => m.EditScheduleScreen),
+  }),
   Staffing: screen({ screen: 'StaffingScreen', title: 'Staffing', load: (): Lazy => import('../screens/staffing/StaffingScreen').then((m) => m.StaffingScreen) }),
   TimeOffRequest: screen<Partial<TimeOff> | undefined>({
     screen: 'TimeOffRequestScreen',
@@ -305,7 +368,11 @@ export const APP_SCREENS = {
     path: 'chats',
     load: (): Lazy => import('../screens/messaging/MessagingScreen').then((m) => m.MessagingScreen),
   }),
-  Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({ screen: 'ChatScreen', title: 'Chat' }),
+  Chat: screen<{ chat: Partial<Channel> & { sid?: string }; title: string }>({
+    screen: 'ChatScreen',
+    title: 'Chat',
+    load: (): Lazy => import('../screens/chat/ChatScreen').then((m) => m.ChatScreen),
+  }),
   ChatDetail: screen<{ chat: Partial<Channel> & { sid?: string }; setTitle?: (title: string) => void }>({
     screen: 'ChatDetailScreen',
     title: 'Details',
@@ -316,8 +383,16 @@ export const APP_SCREENS = {
     title: 'New Message',
     load: (): Lazy => import('../screens/messaging/CreateChatScreen').then((m) => m.CreateChatScreen),
   }),
-  CreatePool: screen({ screen: 'CreatePoolScreen', title: 'Add Participants' }),
-  CreateGroup: screen<{ workers?: Worker[] } | undefined>({ screen: 'CreateGroupScreen', title: 'New Group' }),
+  CreatePool: screen({
+    screen: 'CreatePoolScreen',
+    title: 'Add Participants',
+    load: (): Lazy => import('../screens/messaging/CreatePoolScreen').then((m) => m.CreatePoolScreen),
+  }),
+  CreateGroup: screen<{ workers?: Worker[] } | undefined>({
+    screen: 'CreateGroupScreen',
+    title: 'New Group',
+    load: (): Lazy => import('../screens/messaging/CreateGroupScreen').then((m) => m.CreateGroupScreen),
+  }),
   Settings: screen({ screen: 'SettingsScreen', title: '', load: (): Lazy => import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen) }),
   Companies: screen({
     screen: 'CompaniesScreen',
@@ -347,10 +422,18 @@ export const APP_SCREENS = {
     // In the start bundle for now: opened by its web address, its chunk is never fetched.
     load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
   }),
-  LocationGroupDetail: screen<{ title?: string; uuid: string }>({ screen: 'LocationGroupDetailScreen', title: 'Location Group' }),
-  CreateLocationGroup: screen<{ locationGroupData?: Partial<LocationGroup>; title?: string } | undefined>({
+  LocationGroupDetail: screen<{ title?: string; uuid: string }>({
+    screen: 'LocationGroupDetailScreen',
+    title: 'Location Group',
+    load: (): Lazy => import('../screens/team/LocationGroupDetailScreen').then((m) => m.LocationGroupDetailScreen),
+  }),
+  /** `cancel` and `submit`: the header's handlers, set by the screen. */
+  CreateLocationGroup: screen<
+    { locationGroupData?: Partial<LocationGroup>; title?: string; cancel?: () => void; submit?: () => void } | undefined
+  >({
     screen: 'CreateLocationGroupScreen',
     title: 'New Location Group',
+    load: (): Lazy => import('../screens/team/CreateLocationGroupScreen').then((m) => m.CreateLocationGroupScreen),
   }),
   ShiftSwaps: screen({
     screen: 'ShiftSwapsScreen',

@@ -18,6 +18,7 @@ const env = {
   geocodeUrl: process.env.EXPO_PUBLIC_GEOCODE_URL,
   uploadOrigin: process.env.EXPO_PUBLIC_UPLOAD_ORIGIN,
   videoPlaceholderUrl: process.env.EXPO_PUBLIC_VIDEO_PLACEHOLDER_URL,
+  matchLogoUrl: process.env.EXPO_PUBLIC_MATCH_LOGO_URL,
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS,
 };
 
@@ -54,6 +55,8 @@ export interface Settings {
   uploadOrigin: string;
   /** The picture every video message shows in place of a frame of its video. */
   videoPlaceholderUrl: string;
+  /** The service's logo, between the two pictures of a match. */
+  matchLogoUrl: string;
   /** Hooks for the browser tests in the page (the push driver); only builds made for tests turn them on (`EXPO_PUBLIC_TEST_HOOKS=1`). */
   testHooks: boolean;
 }
@@ -103,5 +106,6 @@ export const settings: Settings = {
   geocodeUrl: env.geocodeUrl || `${backendUrl}/maps/api/geocode/json`,
   uploadOrigin: env.uploadOrigin || backendUrl,
   videoPlaceholderUrl: env.videoPlaceholderUrl || `${backendUrl}${LOCAL_VIDEO_PLACEHOLDER_PATH}`,
+  matchLogoUrl: env.matchLogoUrl || `${backendUrl}/stand-ins/pictures/logos/corvane.svg`,
   testHooks: env.testHooks === '1',
 };

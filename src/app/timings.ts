@@ -46,11 +46,37 @@ export const SWIPE_HINT_OPEN_MS = 900;
 export const TEAM_SEARCH_DEBOUNCE_MS = 250;
 /** The Messaging tab's channel search waits this long after the last keystroke (or page request). */
 export const CHANNEL_SEARCH_DEBOUNCE_MS = 250;
+/** A posted shift's or task's confirmation over the chat hides itself after this long. */
+export const CHAT_POSTED_OVERLAY_MS = 3000;
 /** The Schedule tab waits this long after the last day or month choice before it loads. */
 export const CALENDAR_LOAD_DEBOUNCE_MS = 300;
 /** The address-book invitation list filters this long after the last keystroke. */
 export const CONTACT_SEARCH_DEBOUNCE_MS = 250;
+/** The search wizard's map zooms this long after the last radius or place change. */
+export const SEARCH_MAP_ZOOM_DELAY_MS = 500;
+/** The deck's view stamps are written this long after the last card came into view. */
+export const VIEWED_QUEUE_FLUSH_MS = 5000;
+/** At most this many view stamps are being written at once. */
+export const VIEWED_QUEUE_MAX_IN_FLIGHT = 10;
+/** A deck card counts as seen after being wholly visible this long. */
+export const CARD_VIEWED_AFTER_MS = 500;
+/** The deck reports its scroll position at most this often. */
+export const DECK_SCROLL_THROTTLE_MS = 30;
+/** The match modal's pictures slide in over this long. */
+export const MATCH_SLIDE_IN_MS = 800;
+/** A candidate card turns to its other side over this long. */
+export const CARD_FLIP_MS = 400;
+/** The workforce picker searches this long after the last keystroke. */
+export const WORKFORCE_SEARCH_DEBOUNCE_MS = 250;
 /** The worker picker's search waits this long after the last keystroke. */
 export const WORKER_PICKER_SEARCH_DEBOUNCE_MS = 250;
 /** The new message screen searches pools and workers this long after the last keystroke. */
 export const NEW_MESSAGE_SEARCH_DEBOUNCE_MS = 250;
+/** The group participants' search waits this long after the last keystroke. */
+export const GROUP_PARTICIPANT_SEARCH_DEBOUNCE_MS = 250;
+/** How long a video recording of the chat's camera may run, in seconds. */
+export const VIDEO_MAX_DURATION_S = 60;
+/** The chat camera's recording counter steps once a second. */
+export const VIDEO_RECORDING_TICK_MS = 1000;
+/** The one buzz when the chat camera starts recording. */
+export const VIDEO_START_VIBRATION_MS = 300;

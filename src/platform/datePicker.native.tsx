@@ -23,6 +23,18 @@ function AndroidDatePicker({ visible, value, mode, minimumDate, onConfirm, onCan
     const { value: start, mode: asked, minimumDate: limit } = latest.current;
     const done = (picked: Date) => latest.current.onConfirm(notBefore(picked, limit));
     const cancel = () => latest.current.onCancel();
+    const openTime = (day: Date) =>
+      DateTimePickerAndroid.open({
+        value: withTimeOf(day, start),
+        mode: 'time',
+        is24Hour: false,
+        onDismiss: cancel,
+        onValueChange: (_timeEvent, time) => done(withTimeOf(day, time)),
+      });
+    if (asked === 'time') {
+      openTime(start);
+      return;
+    }
     DateTimePickerAndroid.open({
       value: start,
       mode: 'date',
@@ -30,13 +42,7 @@ function AndroidDatePicker({ visible, value, mode, minimumDate, onConfirm, onCan
       onDismiss: cancel,
       onValueChange: (_event, day) => {
         if (asked === 'date') return done(day);
-        DateTimePickerAndroid.open({
-          value: withTimeOf(day, start),
-          mode: 'time',
-          is24Hour: false,
-          onDismiss: cancel,
-          onValueChange: (_timeEvent, time) => done(withTimeOf(day, time)),
-        });
+        openTime(day);
       },
     });
   }, [visible]);

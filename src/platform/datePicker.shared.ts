@@ -14,7 +14,7 @@ export function withTimeOf(day: Date, time: Date): Date {
   return combined;
 }
 
-const INPUT_PATTERN: Record<DatePickerMode, string> = { datetime: "yyyy-MM-dd'T'HH:mm", date: 'yyyy-MM-dd' };
+const INPUT_PATTERN: Record<DatePickerMode, string> = { datetime: "yyyy-MM-dd'T'HH:mm", date: 'yyyy-MM-dd', time: 'HH:mm' };
 
 /** The value of the browser's date or date-and-time input for an instant, in local time. */
 export function inputText(value: Date, mode: DatePickerMode): string {
@@ -28,6 +28,7 @@ const INPUT_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/;
  * alone keeps the time of day of `base`, as the phone's day picker does.
  */
 export function parseInputText(text: string, mode: DatePickerMode, base: Date): Date | null {
+  if (mode === 'time') return parseTimeText(text, base);
   const match = INPUT_TEXT.exec(text.trim());
   if (!match) return null;
   const [, year, month, day, hours, minutes] = match;
@@ -38,4 +39,15 @@ export function parseInputText(text: string, mode: DatePickerMode, base: Date): 
   // 2026-02-31 rolls over to March: refuse it rather than pick another day.
   if (parsed.getDate() !== Number(day) || parsed.getMonth() !== Number(month) - 1) return null;
   return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+const TIME_TEXT = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** A time of day of the browser's time input on the day of `base`; null for a broken text. */
+function parseTimeText(text: string, base: Date): Date | null {
+  const match = TIME_TEXT.exec(text.trim());
+  if (!match) return null;
+  const parsed = new Date(base.getTime());
+  parsed.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return parsed;
 }

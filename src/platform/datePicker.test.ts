@@ -21,15 +21,16 @@ describe('the date picker', () => {
     expect(withTimeOf(at('2026-12-18T09:30:45'), at('2026-01-01T17:05:00')).getTime()).toBe(at('2026-12-18T17:05:00').getTime());
   });
 
-  it.each<[string, 'datetime' | 'date', string]>([
+  it.each<[string, 'datetime' | 'date' | 'time', string]>([
     ['2026-12-17T09:05:00', 'datetime', '2026-12-17T09:05'],
     ['2026-12-17T21:45:00', 'datetime', '2026-12-17T21:45'],
     ['2026-03-08T03:30:00', 'date', '2026-03-08'],
+    ['2026-03-08T15:07:00', 'time', '15:07'],
   ])('writes %s as the input\'s %s value', (value, mode, text) => {
     expect(inputText(at(value), mode)).toBe(text);
   });
 
-  it.each<[string, 'datetime' | 'date', string | null]>([
+  it.each<[string, 'datetime' | 'date' | 'time', string | null]>([
     ['2026-12-24T18:00', 'datetime', '2026-12-24T18:00:00'],
     ['  2026-12-24T18:00 ', 'datetime', '2026-12-24T18:00:00'],
     ['2026-12-24', 'date', '2026-12-24T09:30:00'],
@@ -40,6 +41,11 @@ describe('the date picker', () => {
     ['24/12/2026 6:00 PM', 'datetime', null],
     ['2026-12-24T18:00Z', 'datetime', null],
     ['<script>', 'date', null],
+    ['09:30', 'time', '2026-12-17T09:30:00'],
+    ['21:05', 'time', '2026-12-17T21:05:00'],
+    ['24:00', 'time', null],
+    ['9:30', 'time', null],
+    ['2026-12-24T18:00', 'time', null],
   ])('reads %p as a %s', (text, mode, expected) => {
     const parsed = parseInputText(text, mode, BASE);
     expect(parsed?.getTime() ?? null).toBe(expected ? at(expected).getTime() : null);

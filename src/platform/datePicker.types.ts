@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-/** "datetime" picks a day and a time of day; "date" a day alone. */
-export type DatePickerMode = 'datetime' | 'date';
+/** "datetime" picks a day and a time of day; "date" a day alone; "time" a time of day alone. */
+export type DatePickerMode = 'datetime' | 'date' | 'time';
 
 export interface DatePickerProps {
   /** The picker shows while this is true; the holder hides it on either answer. */

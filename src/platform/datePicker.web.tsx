@@ -8,7 +8,8 @@ import type { DatePickerProps } from './datePicker.types';
 
 export type { DatePickerMode, DatePickerProps } from './datePicker.types';
 
-const INPUT_TYPE = { datetime: 'datetime-local', date: 'date' } as const;
+const INPUT_TYPE = { datetime: 'datetime-local', date: 'date', time: 'time' } as const;
+const LABEL = { datetime: 'Date and time', date: 'Date', time: 'Time' } as const;
 const LABEL_ID = 'date-picker-label';
 
 const INPUT_STYLE: CSSProperties = {
@@ -38,7 +39,7 @@ export function DatePicker({ visible, value, mode, minimumDate, onConfirm, onCan
       <View style={styles.backdrop}>
         <View style={styles.card} testID="date-picker">
           <Text nativeID={LABEL_ID} style={styles.label}>
-            {mode === 'date' ? 'Date' : 'Date and time'}
+            {LABEL[mode]}
           </Text>
           <input
             type={INPUT_TYPE[mode]}

@@ -15,3 +15,9 @@ export const isIphoneX: boolean = hasNotchLayout({
   width: window.width,
   height: window.height,
 });
+
+/**
+ * Whether a step of a picking flow goes on by itself once its date is picked: the Android picker
+ * closes on the answer, while iOS keeps the step until the manager taps "Next".
+ */
+export const pickedDateAdvancesStep: boolean = Platform.OS === 'android';

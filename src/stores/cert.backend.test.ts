@@ -40,7 +40,8 @@ describe('the cert search', () => {
 
   it('with an empty text keeps the first page of every cert as the backend answers it', async () => {
     const page = await store.searchCerts('');
-    expect(page.total).toBe(6);
+    // The six certs of the search tests and the industries' common certs beside them.
+    expect(page.total).toBe(17);
     expect(store.searchResults).toEqual(page.data);
   });
 
@@ -68,7 +69,7 @@ describe('the cert search', () => {
     await store.searchCerts('food');
     store.clearCertsSearchResults();
     expect(store.searchResults).toEqual([]);
-    const { late } = await backend.overtaken('certs', 'find', () => store.searchCerts('cpr'));
+    const { late } = await backend.overtaken('certs', 'find', () => store.searchCerts('(adult'));
     store.clearCertsSearchResults();
     await late;
     expect(store.searchResults.map((cert) => cert.uuid)).toEqual([certIds.cpr]);

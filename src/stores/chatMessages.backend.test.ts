@@ -7,6 +7,7 @@ import type { ChatConversation } from '../platform/chat/types';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import { recordCalls, type RecordedCalls } from '../testing/calls';
 import { eventually, startTestBackend, type TestBackend } from '../testing/backend';
+import { newestServiceRecord } from '../components/chat/messageDetails';
 import { localChatStore } from '../testing/chatStore';
 import { CHAT_NOT_CONNECTED_MESSAGE, CHAT_NOT_OPEN_MESSAGE, CHAT_TOKEN_KEYS, type ChatStore, CONVERSATIONS_TOKEN_KEYS, ENTERING_CHANNEL_MESSAGE } from './chat';
 import type { Channel } from './types/channel';
@@ -305,6 +306,15 @@ describe('changing and deleting messages', () => {
     const stored = standIn.conversation(channel.sid)!.messages[1];
     expect(stored).toMatchObject({ body: 'mine 1', attributes: { deleted: true, deletedAt: expect.any(Number) } });
     await eventually(() => expect(store.messages[0].attributes.deleted).toBe(true));
+  });
+
+  it('deleting the newest record while a pending copy stands in front still marks the channel’s last message', async () => {
+    const channel = await chatWithMine(2);
+    const attributes = composeAttributes('text', dana, {}, (clock += 1));
+    store.sendLocalMessage(optimisticCopy('still sending', attributes, store.messages[0]));
+    const newest = store.messages[1];
+    const patched = await store.deleteMessage(newest.sid, newest.index, channel.uuid, newestServiceRecord(store.messages));
+    expect(patched?.lastMessage).toMatchObject({ index: 1, body: REMOVED_MESSAGE_TEXT });
   });
 
   it('deleting an older message changes only its attributes', async () => {

@@ -1,6 +1,6 @@
 import { observableShallow } from 'mobx';
 
-import type { ResultPage } from '../api/types';
+import type { PatchData, ResultPage } from '../api/types';
 import { BaseStore } from './BaseStore';
 import type { StoreDeps } from './deps';
 import { makeStoreObservable } from './observable';
@@ -110,7 +110,7 @@ export class LocationGroupStore extends BaseStore {
   }
 
   /** Patches the group with the whole record given; the `patched` event stores it. */
-  update(group: Partial<LocationGroup> & { uuid: string }): Promise<LocationGroup> {
+  update(group: PatchData<LocationGroup> & { uuid: string }): Promise<LocationGroup> {
     return this.request(
       this.withId(group.uuid, () => this.service('locationgroups').patch(group.uuid, { ...group })),
       (patched) => this.updateSuccess(patched),

@@ -185,3 +185,18 @@ describe('writes and live events', () => {
     expect(store.byCompanyId).toEqual([]);
   });
 });
+
+// Last: its sets lie ahead of every window, and a find without an upper bound would meet them.
+describe('window loads', () => {
+  it('is loading while a window loads, and never loads a set marked deleted', async () => {
+    // Far ahead of the windows that the other cases load.
+    await backend.server.seed({ schedules: [set('s-gone', cafe, 40, { deleted: true }), set('s-kept', cafe, 41, { deleted: false })] });
+    const far = { $gte: addDays(today, 39), $lte: addDays(today, 45) };
+    const busy = store.findByCompanyId(cafe, far);
+    expect(store.loading).toBe(true);
+    await busy;
+    expect(store.loading).toBe(false);
+    expect(uuids(store.byCompanyId)).toEqual(['s-kept']);
+    expect(uuids(await store.findByDate(cafe, far))).toEqual(['s-kept']);
+  });
+});

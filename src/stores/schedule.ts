@@ -59,9 +59,12 @@ export class ScheduleStore extends BaseStore {
   findByCompanyId(companyId: string, window?: ScheduleWindow): Promise<ResultPage<PhotoSchedule>> {
     this.companyId = companyId;
     const appends = this.isLaterWindow(window);
-    return this.find(companyId, window).then(
+    // Through `request`, so that `loading` covers window loads too: the list waits on it before
+    // asking for the next window, and the schedule forms before they write.
+    return this.request(
+      this.find(companyId, window),
       (page) => this.findByCompanyIdSuccess(page, appends),
-      (error: unknown) => this.findByCompanyIdFail(error, appends),
+      (error) => this.findByCompanyIdFail(error, appends),
     );
   }
 
@@ -152,7 +155,8 @@ export class ScheduleStore extends BaseStore {
   }
 
   private find(companyId: string, window: ScheduleWindow | undefined): Promise<ResultPage<PhotoSchedule>> {
-    const query: Query = { company: companyId };
+    // A deleted set stays in the backend, marked; no reader shows it.
+    const query: Query = { company: companyId, deleted: { $ne: true } };
     const start = startCondition(window);
     if (start) query.start = start;
     return this.service('schedules').find({ query });

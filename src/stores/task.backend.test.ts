@@ -80,6 +80,16 @@ describe('loads', () => {
     expect(store.loading).toBe(false);
   });
 
+  it('answers the same window for a list of its own, storing nothing and leaving the followed company alone', async () => {
+    await store.findByCompanyId(bakery);
+    const found = await store.findRecentByCompanyId(cafe);
+    expect(uuids(found)).toEqual(['t-draft', 't-edge-in', 't-fresh']);
+    expect([uuids(store.byCompanyId), store.companyId, store.loading]).toEqual([['t-bakery'], bakery, false]);
+    backend.server.controls.fail('tasks', 'find', 'tasks are down');
+    await expect(store.findRecentByCompanyId(cafe)).rejects.toThrow('tasks are down');
+    expect(uuids(store.byCompanyId)).toEqual(['t-bakery']);
+  });
+
   it("lists a group's active and completed tasks since midnight five days ago", async () => {
     await store.findByLocationGroup(cafeTerrace);
     expect(store.locationGroupId).toBe(cafeTerrace);

@@ -19,6 +19,11 @@ export function windowStart(days: number, now: Date = new Date()): string {
   return startOfDay(subDays(now, days)).toISOString();
 }
 
+/** The company's tasks that are not deleted, created since midnight two days ago. */
+function recentQuery(companyId: string) {
+  return { company: companyId, status: { $ne: 'Deleted' }, createdAt: { $gte: windowStart(COMPANY_WINDOW_DAYS) } };
+}
+
 /** A record's company uuid, also when an event carries the company record itself. */
 function ownerOf(task: Task): unknown {
   const { company } = task;
@@ -56,14 +61,7 @@ export class TaskStore extends BaseStore {
   findByCompanyId(companyId: string): Promise<ResultPage<Task>> {
     this.companyId = companyId;
     return this.request(
-      this.service('tasks')
-        .find({
-          query: {
-            company: companyId,
-            status: { $ne: 'Deleted' },
-            createdAt: { $gte: windowStart(COMPANY_WINDOW_DAYS) },
-          },
-        }),
+      this.service('tasks').find({ query: recentQuery(companyId) }),
       (page) => this.findByCompanyIdSuccess(page),
       (error) => this.findByCompanyIdFail(error),
       { loader: 'findByCompanyId' },
@@ -77,6 +75,26 @@ export class TaskStore extends BaseStore {
 
   findByCompanyIdFail(error: unknown): never {
     this.byCompanyId = [];
+    throw error;
+  }
+
+  /**
+   * The company's tasks of the same window as `findByCompanyId`, for a list of its own: nothing
+   * is stored, so the company list and the company its events follow stay as they were.
+   */
+  findRecentByCompanyId(companyId: string): Promise<Task[]> {
+    return this.request(
+      this.service('tasks').find({ query: recentQuery(companyId) }),
+      (page) => this.findRecentByCompanyIdSuccess(page),
+      (error) => this.findRecentByCompanyIdFail(error),
+    );
+  }
+
+  findRecentByCompanyIdSuccess(page: ResultPage<Task>): Task[] {
+    return page.data;
+  }
+
+  findRecentByCompanyIdFail(error: unknown): never {
     throw error;
   }
 

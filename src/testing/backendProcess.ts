@@ -4,12 +4,13 @@
  *
  * Writes one JSON line per report on stdout: `ready` with the address, every outbox entry, and
  * every create call that a client made (passwords masked). Reads control lines on stdin
- * ({id, control: "delay" | "fail" | "clear", args}) and answers each with an `ack`.
+ * ({id, control: "delay" | "fail" | "clear" | "chat", args}) and answers each with an `ack`.
  */
 import { createInterface } from 'node:readline';
 
 import type { HookContext } from '@feathersjs/feathers';
 
+import { CHAT_DEFAULT_PAGE_SIZE, chatStandInOf } from '../../devserver/chatStandIn';
 import { startDevServer, type TestControls } from '../../devserver/server';
 
 type Report = Record<string, unknown> & { type: string };
@@ -39,10 +40,42 @@ async function main(): Promise<void> {
   });
   server.outbox.subscribe((entry) => report({ type: 'outbox', entry }));
 
+  const standIn = chatStandInOf(server.app);
+  const chat = (op: string, args: unknown[]): unknown => {
+    const [first, second, third, fourth] = args as [string, string, string, Record<string, unknown> | undefined];
+    switch (op) {
+      case 'send':
+        return standIn.as(first).send(second, third, fourth);
+      case 'typing':
+        return standIn.as(first).typing(second);
+      case 'read':
+        return standIn.as(first).read(second, Number(third));
+      case 'messages':
+        return standIn.conversation(first)?.messages ?? [];
+      case 'pageSize':
+        standIn.pageSize = Number(first);
+        return undefined;
+      case 'failNextPages':
+        return standIn.failNextPages(Number(first));
+      case 'delaySends':
+        return standIn.delaySends(args[0] as { answerMs?: number; addedEventMs?: number });
+      default:
+        throw new Error(`No chat control ${op}`);
+    }
+  };
+
   const lines = createInterface({ input: process.stdin });
   lines.on('line', (line) => {
-    const { id, control, args } = JSON.parse(line) as { id: number; control: keyof TestControls; args: unknown[] };
+    const { id, control, args } = JSON.parse(line) as { id: number; control: keyof TestControls | 'chat'; args: unknown[] };
     try {
+      if (control === 'chat') {
+        report({ type: 'ack', id, result: chat(String(args[0]), args.slice(1)) });
+        return;
+      }
+      if (control === 'clear') {
+        standIn.clearControls();
+        standIn.pageSize = CHAT_DEFAULT_PAGE_SIZE;
+      }
       (server.controls[control] as (...a: unknown[]) => void)(...args);
       report({ type: 'ack', id });
     } catch (error) {

@@ -1,5 +1,6 @@
 import { DEMO_SIGN_IN } from '../../devserver/seed';
 import { logCalls, type CallLog } from './callLog';
+import { chatApp } from './chatApp';
 import { startScreenBackend, type ScreenBackend } from './screenBackend';
 import { signedInApp, type SignedInApp } from './signedInApp';
 
@@ -17,8 +18,9 @@ export interface ModelBackend {
  * For the tests of screen models over the real stores: the local backend for the file and a
  * signed-in client for each test. Read the fields inside the tests, not at the file's top.
  */
-export function modelBackend(): ModelBackend {
+export function modelBackend(options: { chat?: boolean } = {}): ModelBackend {
   let stops: (() => void)[] = [];
+  let quiet: jest.SpyInstance | null = null;
   const held = {
     started<M extends { start(): () => void }>(model: M): M {
       stops.push(model.start());
@@ -32,7 +34,9 @@ export function modelBackend(): ModelBackend {
     await held.backend?.close();
   });
   beforeEach(async () => {
-    held.app = await signedInApp(held.backend.url, DEMO_SIGN_IN);
+    // With `chat`, the chat clients are started as the sign-in starts them (and say so on the console).
+    if (options.chat) quiet = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    held.app = options.chat ? await chatApp(held.backend.url) : await signedInApp(held.backend.url, DEMO_SIGN_IN);
     held.calls = logCalls(held.app.api);
     stops = [];
   });
@@ -41,6 +45,8 @@ export function modelBackend(): ModelBackend {
     held.app.close();
     await held.backend.clear();
     jest.clearAllMocks();
+    quiet?.mockRestore();
+    quiet = null;
   });
   return held;
 }

@@ -6,11 +6,14 @@ import { BackendClient } from '../api/BackendClient';
 import type { HttpClient } from '../api/http';
 import type { AnyRecord } from '../api/types';
 import { createRegistry, type Stores } from '../app/registry';
+import { settings } from '../app/settings';
 import { createMemoryStorage } from '../platform/memoryStorage';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ENTRY = path.join(__dirname, 'backendProcess.ts');
 const START_TIMEOUT_MS = 20000;
+
+export type ChatControl = 'send' | 'typing' | 'read' | 'messages' | 'pageSize' | 'failNextPages' | 'delaySends';
 
 export interface RecordedCall {
   path: string;
@@ -36,6 +39,12 @@ export interface ScreenBackend {
   fail(service: string, method: string, error: { name?: string; message: string; data?: unknown }): Promise<void>;
   clear(): Promise<void>;
   /**
+   * Drives the chat stand-in: `send`/`typing`/`read` act as the member given first (a worker's
+   * app), `messages` answers a conversation's messages, `pageSize` sets the page size,
+   * `failNextPages` fails the next page requests and `delaySends` holds sends (until `clear`).
+   */
+  chat<T = void>(op: ChatControl, ...args: unknown[]): Promise<T>;
+  /**
    * Resolves once every call that `api` made before has reached the backend's report: a marker
    * call on the same connection is answered, and reported, after them.
    */
@@ -54,7 +63,7 @@ export function startScreenBackend(): Promise<ScreenBackend> {
   });
   const calls: RecordedCall[] = [];
   const outbox: OutboxReport[] = [];
-  const acks = new Map<number, (error?: string) => void>();
+  const acks = new Map<number, (error?: string, result?: unknown) => void>();
   let nextId = 0;
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => {
@@ -62,10 +71,10 @@ export function startScreenBackend(): Promise<ScreenBackend> {
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-  const control = (name: string, args: unknown[]) =>
-    new Promise<void>((resolve, reject) => {
+  const control = <T = void>(name: string, args: unknown[]) =>
+    new Promise<T>((resolve, reject) => {
       nextId += 1;
-      acks.set(nextId, (error) => (error ? reject(new Error(error)) : resolve()));
+      acks.set(nextId, (error, result) => (error ? reject(new Error(error)) : resolve(result as T)));
       child.stdin.write(`${JSON.stringify({ id: nextId, control: name, args })}\n`);
     });
 
@@ -88,7 +97,7 @@ export function startScreenBackend(): Promise<ScreenBackend> {
       if (message.type === 'call') calls.push({ path: String(message.path), data: message.data as AnyRecord });
       else if (message.type === 'outbox') outbox.push(message.entry as OutboxReport);
       else if (message.type === 'ack') {
-        acks.get(Number(message.id))?.(message.error as string | undefined);
+        acks.get(Number(message.id))?.(message.error as string | undefined, message.result);
         acks.delete(Number(message.id));
       } else if (message.type === 'ready') {
         clearTimeout(timer);
@@ -99,6 +108,7 @@ export function startScreenBackend(): Promise<ScreenBackend> {
           delay: (service, method, ms) => control('delay', [service, method, ms]),
           fail: (service, method, error) => control('fail', [service, method, error]),
           clear: () => control('clear', []),
+          chat: <T = void>(op: ChatControl, ...args: unknown[]) => control<T>('chat', [op, ...args]),
           settle: async (api) => {
             nextId += 1;
             const action = `settle-${nextId}`;
@@ -151,5 +161,26 @@ export function buildScreenStores(url: string): ScreenStores {
     api,
     stores: registry.stores,
     close: () => api.close(),
+  };
+}
+
+/**
+ * Starts the screen backend once for the file's tests as the build's upload origin, so the
+ * files it serves (the seeded ones, and uploads) load as the app's own. Answers the backend.
+ */
+export function screenBackendServingUploads(): () => ScreenBackend {
+  let backend: ScreenBackend | undefined;
+  const buildOrigin = settings.uploadOrigin;
+  beforeAll(async () => {
+    backend = await startScreenBackend();
+    settings.uploadOrigin = backend.url;
+  });
+  afterAll(async () => {
+    settings.uploadOrigin = buildOrigin;
+    await backend?.close();
+  });
+  return () => {
+    if (!backend) throw new Error('The screen backend has not started');
+    return backend;
   };
 }

@@ -4,9 +4,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { channelIds, channelSids, DEMO_SIGN_IN, detailShiftIds, taskIds, userIds, workerIds } from '../../../devserver/seed';
 import { channelMessages } from '../../../devserver/seed/channels';
-import { settings } from '../../app/settings';
 import { StoresProvider } from '../../app/StoresContext';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { screenBackendServingUploads, type ScreenBackend } from '../../testing/screenBackend';
 import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
 import type { ChannelUser } from '../../stores/types/channel';
 import type { ChatMessage } from '../../stores/types/chat';
@@ -39,20 +38,11 @@ let backend: ScreenBackend;
 let app: SignedInApp;
 let members: ChannelUser[];
 
-const buildOrigin = settings.uploadOrigin;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-  // The seeded files are served by this backend, the build's upload origin here.
-  settings.uploadOrigin = backend.url;
-});
-
-afterAll(async () => {
-  settings.uploadOrigin = buildOrigin;
-  await backend?.close();
-});
+// The seeded files are served by this backend, the build's upload origin here.
+const startedBackend = screenBackendServingUploads();
 
 beforeEach(async () => {
+  backend = startedBackend();
   app = await signedInApp(backend.url, DEMO_SIGN_IN);
   members = (await app.api.service('channels').get(channelIds.cafeCrew)).users as ChannelUser[];
   mockNavigate.mockClear();

@@ -25,9 +25,9 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, title, onBack, top, height, headerRight, testID, children }: BottomSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack}>
-      <View style={styles.backdrop}>
+      <View style={sheetLook.backdrop}>
         <View
-          style={[styles.sheet, height === undefined ? { top, bottom: 0 } : { bottom: 0, height }]}
+          style={[sheetLook.sheet, height === undefined ? { top, bottom: 0 } : { bottom: 0, height }]}
           testID={testID}
           accessibilityLabel={title}
         >
@@ -47,7 +47,8 @@ export function BottomSheet({ visible, title, onBack, top, height, headerRight, 
   );
 }
 
-const styles = StyleSheet.create({
+/** The dimmed screen and the white sheet with rounded top corners over it, placed by its user. */
+export const sheetLook = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.shade(0.7) },
   sheet: {
     position: 'absolute',
@@ -58,6 +59,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     backgroundColor: colors.common.white,
   },
+});
+
+const styles = StyleSheet.create({
   header: {
     height: SHEET_HEADER_HEIGHT,
     flexDirection: 'row',

@@ -13,6 +13,8 @@ export type InnerTabsProps<T extends InnerTab> = {
   onIndexChange: (index: number) => void;
   /** Called the first time a tab is shown, so its content loads only once it is opened. */
   renderScene: (route: T) => ReactNode;
+  /** Draws the buttons in place of the underlined bar (the Sourcing screen's segments). */
+  renderTabBar?: (bar: TabBarProps) => ReactNode;
   testID?: string;
 };
 
@@ -20,7 +22,7 @@ export type InnerTabsProps<T extends InnerTab> = {
  * Tabs inside a screen, changed by their buttons or by swiping (a pager on the phone, a pan in
  * the browser). Each button is a window-wide share of the bar; the focused one is underlined.
  */
-export function InnerTabs<T extends InnerTab>({ routes, index, onIndexChange, renderScene, testID }: InnerTabsProps<T>) {
+export function InnerTabs<T extends InnerTab>({ routes, index, onIndexChange, renderScene, renderTabBar, testID }: InnerTabsProps<T>) {
   const { width } = useWindowDimensions();
   const scene = useCallback(({ route }: SceneRendererProps & { route: T }) => renderScene(route), [renderScene]);
   return (
@@ -28,7 +30,10 @@ export function InnerTabs<T extends InnerTab>({ routes, index, onIndexChange, re
       navigationState={{ index, routes: routes as T[] }}
       onIndexChange={onIndexChange}
       renderScene={scene}
-      renderTabBar={() => <TabBar routes={routes} index={index} width={width / routes.length} onPress={onIndexChange} />}
+      renderTabBar={() => {
+        const bar = { routes, index, width: width / routes.length, onPress: onIndexChange };
+        return renderTabBar ? renderTabBar(bar) : <TabBar {...bar} />;
+      }}
       initialLayout={{ width }}
       lazy
       renderLazyPlaceholder={() => null}
@@ -37,7 +42,7 @@ export function InnerTabs<T extends InnerTab>({ routes, index, onIndexChange, re
   );
 }
 
-type TabBarProps = { routes: readonly InnerTab[]; index: number; width: number; onPress: (index: number) => void };
+export type TabBarProps = { routes: readonly InnerTab[]; index: number; width: number; onPress: (index: number) => void };
 
 const TabBar = memo(function TabBar({ routes, index, width, onPress }: TabBarProps) {
   return (

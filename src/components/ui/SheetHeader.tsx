@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../lib/colors';
@@ -9,11 +10,13 @@ export type SheetHeaderProps = {
   onClose: () => void;
   /** The cross's colour; black unless given. */
   closeColor?: string;
+  /** Controls at the right, in place of the space that balances the cross. */
+  right?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A sheet's top row: the closing cross, the centred title, and a space that keeps it centred. */
-export function SheetHeader({ title, onClose, closeColor = colors.brand.black, style }: SheetHeaderProps) {
+export function SheetHeader({ title, onClose, closeColor = colors.brand.black, right, style }: SheetHeaderProps) {
   return (
     <View style={[styles.header, style]}>
       <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
@@ -22,7 +25,7 @@ export function SheetHeader({ title, onClose, closeColor = colors.brand.black, s
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.close} />
+      {right ?? <View style={styles.close} />}
     </View>
   );
 }

@@ -1,32 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import { createTestRecorder, type TestRecorder } from '../../platform/audioRecorder.testing';
-import { setAudioRecorderDriver } from '../../platform/audioRecorder';
-import { setPermissionDriver, type PermissionStatus } from '../../platform/permissions';
-import { captureAlerts } from '../../testing/dialog';
+import type { PermissionStatus } from '../../platform/permissions';
+import { recordingDrivers } from '../../testing/recording';
 import { hideToast } from '../lib/toast';
 import { ToastHost } from './ToastHost';
 import { formatDuration, MICROPHONE_PERMISSION_TITLE, VoiceNoteRecorder } from './VoiceNoteRecorder';
 
-let recorder: TestRecorder;
-let permission: () => Promise<PermissionStatus>;
-let alerts: ReturnType<typeof captureAlerts>;
-
-beforeEach(() => {
-  recorder = createTestRecorder();
-  setAudioRecorderDriver(recorder.driver);
-  permission = () => Promise.resolve('authorized');
-  setPermissionDriver({ check: () => permission(), request: () => permission() });
-  alerts = captureAlerts();
-  jest.mocked(Vibration.vibrate).mockClear();
-});
+const drivers = recordingDrivers();
 
 afterEach(() => {
   hideToast();
-  alerts.restore();
-  setAudioRecorderDriver(null);
-  setPermissionDriver(null);
   jest.useRealTimers();
 });
 
@@ -42,7 +26,7 @@ function renderRecorder() {
   return { ...view, onEnd, button };
 }
 
-const calls = () => recorder.calls.map((call) => call.kind);
+const calls = () => drivers.recorder.calls.map((call) => call.kind);
 
 describe('a press and release', () => {
   it('records into a new "-voice.mp4" file, vibrates once and hands the file over', async () => {
@@ -52,7 +36,7 @@ describe('a press and release', () => {
     await screen.findByText('recording');
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
     expect(Vibration.vibrate).toHaveBeenCalledWith(300);
-    const start = recorder.calls[0];
+    const start = drivers.recorder.calls[0];
     expect(start.kind === 'start' && start.fileName).toMatch(/^\d{13}-voice\.mp4$/);
     const stamp = start.kind === 'start' ? Number(start.fileName.split('-')[0]) : 0;
     expect(stamp).toBeGreaterThanOrEqual(before);
@@ -126,7 +110,7 @@ describe('the clock', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
-    recorder.failNext('stop', new Error('The microphone went away'));
+    drivers.recorder.failNext('stop', new Error('The microphone went away'));
     fireEvent(button(), 'pressOut');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
@@ -160,13 +144,13 @@ describe('the clock', () => {
 describe('a start that is still pending', () => {
   it('is dropped as soon as the recorder has started when the button was let go meanwhile', async () => {
     const { onEnd, button } = renderRecorder();
-    const release = recorder.holdNextStart();
+    const release = drivers.recorder.holdNextStart();
     fireEvent(button(), 'pressIn');
     await waitFor(() => expect(calls()).toEqual(['start']));
     fireEvent(button(), 'pressOut');
     await act(async () => release());
     await waitFor(() => expect(calls()).toEqual(['start', 'discard']));
-    expect(recorder.recording).toBe(false);
+    expect(drivers.recorder.recording).toBe(false);
     expect(onEnd).not.toHaveBeenCalled();
     expect(Vibration.vibrate).not.toHaveBeenCalled();
     expect(screen.getByText('Tap and hold the mic icon to start recording')).toBeOnTheScreen();
@@ -179,7 +163,7 @@ describe('a start that is still pending', () => {
 
   it('never starts the recorder when the button was let go during the permission prompt', async () => {
     let grant: (status: PermissionStatus) => void = () => undefined;
-    permission = () => new Promise((resolve) => (grant = resolve));
+    drivers.permission = () => new Promise((resolve) => (grant = resolve));
     const { button } = renderRecorder();
     fireEvent(button(), 'pressIn');
     fireEvent(button(), 'pressOut');
@@ -190,7 +174,7 @@ describe('a start that is still pending', () => {
 
   it('is dropped when the screen goes before the recorder has started', async () => {
     const { unmount, button, onEnd } = renderRecorder();
-    const release = recorder.holdNextStart();
+    const release = drivers.recorder.holdNextStart();
     fireEvent(button(), 'pressIn');
     await waitFor(() => expect(calls()).toEqual(['start']));
     unmount();
@@ -223,10 +207,10 @@ describe('leaving the screen', () => {
 
 describe('without the microphone', () => {
   it('explains in an alert, records nothing and shows no toast', async () => {
-    permission = () => Promise.resolve('denied');
+    drivers.permission = () => Promise.resolve('denied');
     const { button, onEnd } = renderRecorder();
     fireEvent(button(), 'pressIn');
-    await waitFor(() => expect(alerts.last()?.title).toBe(MICROPHONE_PERMISSION_TITLE));
+    await waitFor(() => expect(drivers.alerts.last()?.title).toBe(MICROPHONE_PERMISSION_TITLE));
     fireEvent(button(), 'pressOut');
     await act(() => Promise.resolve());
     expect(calls()).toEqual([]);
@@ -235,7 +219,7 @@ describe('without the microphone', () => {
   });
 
   it('shows a failing recorder’s message as a toast', async () => {
-    recorder.failNext('start', new Error('The recorder is busy'));
+    drivers.recorder.failNext('start', new Error('The recorder is busy'));
     const { button } = renderRecorder();
     fireEvent(button(), 'pressIn');
     expect(await screen.findByText('The recorder is busy')).toBeOnTheScreen();

@@ -13,12 +13,15 @@ export interface ZoomableImageViewerProps {
   uri: string;
   /** A tap on the picture or a downward swipe. */
   onDismiss: () => void;
+  /** The box the picture fits in; the window unless given (a viewer under a header is shorter). */
+  size?: { width: number; height: number };
   testID?: string;
 }
 
 /** One picture over the whole window: pinch to zoom, tap or swipe down to leave; a white spinner while it loads. */
-export function ZoomableImageViewer({ uri, onDismiss, testID }: ZoomableImageViewerProps) {
-  const { width, height } = useWindowDimensions();
+export function ZoomableImageViewer({ uri, onDismiss, size, testID }: ZoomableImageViewerProps) {
+  const window = useWindowDimensions();
+  const { width, height } = size ?? window;
   const [loaded, setLoaded] = useState(false);
   const swipe = useMemo(
     () =>

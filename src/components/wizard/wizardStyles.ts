@@ -51,6 +51,7 @@ export const textFieldStyles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.interface.silver3,
   },
-  input: { height: 24, fontSize: 17, color: colors.common.black, padding: 0 },
+  // The underline marks the field; the browser's own focus ring would box it in.
+  input: { height: 24, fontSize: 17, color: colors.common.black, padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
   growing: { height: undefined, minHeight: 24, textAlignVertical: 'top' },
 });

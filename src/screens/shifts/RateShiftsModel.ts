@@ -3,10 +3,10 @@ import { reaction } from 'mobx';
 
 import type { Stores } from '../../app/registry';
 import { onResync } from '../../app/resync';
-import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
 import { makeStoreObservable } from '../../stores/observable';
-import { contentTypeOf, storedFileName, USER_ASSETS } from '../../stores/s3';
 import type { Assignment } from '../../stores/types/assignment';
+import { RatingDraft } from './ratingDraft';
+import { missingReason, RatingVoiceNote } from './ratingVoiceNote';
 
 export type RateStep = '' | 'star' | 'comment' | 'record';
 
@@ -26,19 +26,15 @@ export const LOW_RATING_ALERT = 'Please leave a reason for the low rating';
  * and the reason (typed text or a tag, or a voice note: each replaces the other), and the submit
  * that gives every ticked assignment the same rating.
  */
-export class RateShiftsModel {
+export class RateShiftsModel extends RatingDraft {
   selected: string[] = [];
   step: RateStep = '';
-  star = 0;
-  comment = '';
-  recording: RecordingResult | null = null;
   /** The last load failed with this. */
   loadError: unknown = null;
   /** The first load, or a retry, is running. */
   loadingList = true;
   submitting = false;
-  // A voice note stored by an earlier attempt whose ratings failed is not uploaded again.
-  private uploaded: { path: string; url: string } | null = null;
+  private readonly voiceNote: RatingVoiceNote;
 
   constructor(
     private readonly stores: RateStores,
@@ -46,7 +42,9 @@ export class RateShiftsModel {
     /** Only this shift's assignments are listed, when given. */
     readonly onlyShift?: string,
   ) {
-    makeStoreObservable(this, { stores: false, view: false, onlyShift: false, uploaded: false });
+    super();
+    this.voiceNote = new RatingVoiceNote(stores);
+    makeStoreObservable(this, { stores: false, view: false, onlyShift: false, voiceNote: false });
   }
 
   start(): () => void {
@@ -113,38 +111,20 @@ export class RateShiftsModel {
     this.changeSelection(this.allSelected ? [] : this.needReview.map((item) => item.uuid));
   }
 
-  setStar(star: number): void {
-    this.star = star;
-  }
-
   setStep(step: Exclude<RateStep, ''>): void {
     this.step = step;
-  }
-
-  /** Typed text, or a chosen tag: replaces a voice note. */
-  typeReason(text: string): void {
-    this.comment = text;
-    this.recording = null;
-  }
-
-  /** A finished recording: replaces the typed text. */
-  recorded(result: RecordingResult): void {
-    this.recording = result;
-    this.comment = '';
   }
 
   /** Rates every ticked assignment alike; on success the screen goes back, on failure everything stays for another try. */
   async submit(): Promise<void> {
     if (this.star === 0 || this.submitting || this.selected.length === 0) return;
-    const reason = this.comment.trim();
-    if (this.star <= 3 && reason === '' && !this.recording) {
+    if (missingReason(this.star, this.comment, this.recording)) {
       this.view.alert(LOW_RATING_ALERT);
       return;
     }
     this.setSubmitting(true);
     try {
-      const audioURL = this.recording ? await this.uploadRecording(this.recording) : '';
-      const workerNotes = this.recording ? '' : reason;
+      const { workerNotes, audioURL } = await this.voiceNote.notes(this.comment, this.recording);
       const { star } = this;
       await Promise.all(this.selected.map((uuid) => this.stores.assignment.rate({ uuid, workerRating: star, workerNotes, audioURL })));
       this.view.done();
@@ -153,15 +133,6 @@ export class RateShiftsModel {
     } finally {
       this.setSubmitting(false);
     }
-  }
-
-  private async uploadRecording(recording: RecordingResult): Promise<string> {
-    if (this.uploaded?.path === recording.path) return this.uploaded.url;
-    const name = storedFileName(String(this.stores.user.current?.uuid ?? ''), '-rate-shift-voice-');
-    const contentType = recording.contentType ?? contentTypeOf(recording.path);
-    const result = await this.stores.s3.upload(name, recording.path, `${name}.mp4`, contentType, USER_ASSETS);
-    this.uploaded = { path: recording.path, url: result.data.url };
-    return result.data.url;
   }
 
   /** The open panel follows the selection: the first tick opens the stars, unticking the last closes any panel. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
 import { radii, spacing, typeScale } from '../../components/lib/scales';
@@ -29,20 +29,7 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
     return (
       <Sheet step="star">
         <Text style={styles.title}>{`Rate ${model.selected.length} Selected Shifts`}</Text>
-        <View style={styles.bigStars}>
-          {STARS.map((k) => (
-            <Pressable
-              key={k}
-              accessibilityRole="button"
-              accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
-              aria-selected={k <= star}
-              onPress={() => model.setStar(k)}
-              hitSlop={4}
-            >
-              <Icon name={k <= star ? 'star-solid' : 'star-outline'} width={40} height={40} fill={colors.supportive.yellow2} />
-            </Pressable>
-          ))}
-        </View>
+        <StarChoice star={star} onPress={(k) => model.setStar(k)} width={40} height={40} style={styles.bigStars} />
         <Button label="Continue" disabled={star === 0} onPress={() => model.setStep('comment')} style={styles.bottom} />
       </Sheet>
     );
@@ -51,33 +38,7 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
     return (
       <Sheet step="comment">
         <TitleLine model={model} switchIcon="voice" switchLabel="Record a reason" switchTo="record" />
-        <TextInput
-          value={comment}
-          onChangeText={(text) => model.typeReason(text)}
-          multiline
-          maxLength={MAX_REASON_LENGTH}
-          placeholder={`Tell us your reason for leaving that rating${star > 3 ? ' (Optional)' : ' (Required)'}`}
-          placeholderTextColor={colors.interface.grey5}
-          accessibilityLabel="Reason for Rating"
-          style={styles.reason}
-        />
-        {star > 3 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
-            {RATING_TAGS.map((tag) => (
-              <Pressable
-                key={tag}
-                accessibilityRole="button"
-                accessibilityLabel={tag}
-                aria-selected={comment === tag}
-                onPress={() => model.typeReason(tag)}
-                style={[styles.tag, comment === tag && styles.tagChosen]}
-              >
-                <Text style={[styles.tagText, comment === tag && styles.tagTextChosen]}>{tag}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        ) : null}
-        {recording ? <Text style={styles.note}>A voice note is recorded; typing replaces it.</Text> : null}
+        <ReasonField star={star} comment={comment} recorded={!!recording} onChange={(text) => model.typeReason(text)} />
         {submit}
       </Sheet>
     );
@@ -91,6 +52,68 @@ export const RatingPanel = observer(function RatingPanel({ model }: { model: Rat
     </Sheet>
   );
 });
+
+type StarChoiceProps = { star: number; onPress: (star: number) => void; width: number; height: number; style: StyleProp<ViewStyle> };
+
+/** Five stars in a row; the n-th chooses n, and the chosen ones are filled. */
+export function StarChoice({ star, onPress, width, height, style }: StarChoiceProps) {
+  return (
+    <View style={style}>
+      {STARS.map((k) => (
+        <Pressable
+          key={k}
+          accessibilityRole="button"
+          accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
+          aria-selected={k <= star}
+          onPress={() => onPress(k)}
+          hitSlop={4}
+        >
+          <Icon name={k <= star ? 'star-solid' : 'star-outline'} width={width} height={height} fill={colors.supportive.yellow2} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+type ReasonFieldProps = { star: number; comment: string; recorded: boolean; onChange: (text: string) => void };
+
+/**
+ * The typed reason of a rating, with the tags offered above 3 stars; a tag replaces the text.
+ * Says so when a voice note is held, which typing replaces.
+ */
+export function ReasonField({ star, comment, recorded, onChange }: ReasonFieldProps) {
+  return (
+    <>
+      <TextInput
+        value={comment}
+        onChangeText={onChange}
+        multiline
+        maxLength={MAX_REASON_LENGTH}
+        placeholder={`Tell us your reason for leaving that rating${star > 3 ? ' (Optional)' : ' (Required)'}`}
+        placeholderTextColor={colors.interface.grey5}
+        accessibilityLabel="Reason for Rating"
+        style={styles.reason}
+      />
+      {star > 3 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
+          {RATING_TAGS.map((tag) => (
+            <Pressable
+              key={tag}
+              accessibilityRole="button"
+              accessibilityLabel={tag}
+              aria-selected={comment === tag}
+              onPress={() => onChange(tag)}
+              style={[styles.tag, comment === tag && styles.tagChosen]}
+            >
+              <Text style={[styles.tagText, comment === tag && styles.tagTextChosen]}>{tag}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      {recorded ? <Text style={styles.note}>A voice note is recorded; typing replaces it.</Text> : null}
+    </>
+  );
+}
 
 function Sheet({ step, children }: { step: Panel; children: ReactNode }) {
   return (
@@ -151,6 +174,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.interface.silver3,
     borderRadius: radii.m,
+    backgroundColor: colors.common.white,
     padding: 10,
     fontSize: 15,
     color: colors.brand.black,

@@ -1,7 +1,6 @@
 import { format } from 'date-fns/format';
 
 import type { CertSelection } from '../../components/wizard/certSelection';
-import { byTitle } from '../../components/wizard/certSelection';
 import { validate, type Rules } from '../../components/lib/validate';
 import type { Company } from '../../stores/types/company';
 import type { IndustryCategory } from '../../stores/configs';
@@ -101,12 +100,6 @@ export class StaffingModel implements StaffingDraft {
   }
   onCertsChange(certs: CertSelection[]): void {
     this.certs = certs;
-  }
-
-  /** Puts the chosen certs in title order, as the requirements list shows them. */
-  sortCerts(): void {
-    const sorted = byTitle(this.certs);
-    if (sorted.some((cert, index) => cert !== this.certs[index])) this.certs = sorted;
   }
 
   /** The company's industries whose title is the chosen role's industry. */

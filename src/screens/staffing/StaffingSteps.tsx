@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { colors } from '../../components/lib/colors';
@@ -10,10 +10,10 @@ import { toastError } from '../../components/lib/toast';
 import { DatePickerDialog, type DatePickerDialogHandle } from '../../components/ui/DatePickerDialog';
 import { LocationSearchModal } from '../../components/ui/LocationSearchModal';
 import { Text } from '../../components/ui/Text';
-import { withCert, type CertSelection } from '../../components/wizard/certSelection';
+import { CertLists } from '../../components/wizard/CertLists';
 import { RadioRow } from '../../components/wizard/RadioRow';
 import { StepFooter } from '../../components/wizard/StepFooter';
-import { StepHeader } from '../../components/wizard/StepHeader';
+import { StepPage as WizardStepPage } from '../../components/wizard/StepPage';
 import { TextField } from '../../components/wizard/TextField';
 import { longDateTime, summaryRows, type StaffingModel } from './StaffingModel';
 
@@ -32,11 +32,9 @@ export type StepProps = NativeStackScreenProps<StaffingParamList> & { wizard: St
 
 function StepPage({ step, title, children, footer }: { step: number; title: string; children: ReactNode; footer: ReactNode }) {
   return (
-    <ScrollView style={styles.page} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" testID={`staffing-step-${step}`}>
-      <StepHeader step={step} total={STEP_COUNT} title={title} />
+    <WizardStepPage step={step} total={STEP_COUNT} title={title} footer={footer} testID={`staffing-step-${step}`}>
       {children}
-      {footer}
-    </ScrollView>
+    </WizardStepPage>
   );
 }
 
@@ -123,23 +121,11 @@ export const Step3 = observer(function Step3({ wizard, navigation }: StepProps) 
   );
 });
 
-function Choice({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="radio" accessibilityLabel={label} aria-checked={checked} onPress={onPress} style={[styles.choice, checked && styles.choiceChecked]}>
-      <Text style={[styles.choiceLabel, checked && styles.choiceLabelChecked]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export const Step4 = observer(function Step4({ wizard, navigation }: StepProps) {
   const { configs } = useStores();
   useEffect(() => {
     configs.findTopCerts(wizard.positionIndustries).catch(toastError);
   }, [configs, wizard]);
-  // The draft keeps the order the list shows, so the summary shows it too.
-  useEffect(() => wizard.sortCerts(), [wizard, wizard.certs]);
-  const choose = (entry: CertSelection) => wizard.onCertsChange(withCert(wizard.certs, entry));
-  const chosen = new Set(wizard.certs.map((cert) => cert.uuid));
   return (
     <StepPage
       step={4}
@@ -147,52 +133,14 @@ export const Step4 = observer(function Step4({ wizard, navigation }: StepProps) 
       footer={<StepFooter onBack={() => navigation.goBack()} onNext={() => advance(wizard, 4, () => navigation.navigate('Step5'))} />}
     >
       <TextField growing placeholder="Description" multiline numberOfLines={10} value={wizard.description} onChangeText={wizard.onDescriptionChange} />
-      <View style={styles.listHeader}>
-        <Text style={styles.listTitle}>Additional Requirements</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Find Certs" onPress={() => navigation.navigate('SearchCerts')} style={styles.findButton}>
-          <Text style={styles.findText}>Find Certs</Text>
-        </Pressable>
-      </View>
-      {wizard.certs.map((cert) => (
-        <View key={cert.uuid} style={styles.selectedCert} testID="chosen-cert">
-          <Text style={styles.certTitle}>{cert.title}</Text>
-          <View style={styles.certOptions}>
-            <Choice label="Required" checked={cert.value === 'required'} onPress={() => choose({ ...cert, value: 'required' })} />
-            <Choice label="Optional" checked={cert.value === 'optional'} onPress={() => choose({ ...cert, value: 'optional' })} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Remove ${cert.title}`}
-              hitSlop={8}
-              onPress={() => wizard.onCertsChange(wizard.certs.filter((other) => other.uuid !== cert.uuid))}
-            >
-              <Text style={styles.remove}>x</Text>
-            </Pressable>
-          </View>
-        </View>
-      ))}
-      <View style={styles.listHeader}>
-        <Text style={styles.listTitle}>Common Certs</Text>
-      </View>
-      {configs.topCerts.map((section, index) => (
-        <View key={`${section.title}-${index}`}>
-          <Text style={styles.certSectionTitle}>{section.title}</Text>
-          {section.data
-            .filter((cert) => !chosen.has(cert.uuid))
-            .map((cert) => (
-              <Pressable
-                key={cert.uuid}
-                accessibilityRole="button"
-                accessibilityLabel={`Add ${cert.title}`}
-                onPress={() => choose({ uuid: cert.uuid, title: cert.title, value: 'required' })}
-                style={styles.commonCert}
-                testID="common-cert"
-              >
-                <Text style={styles.certTitle}>{cert.title}</Text>
-                <Text style={styles.add}>+</Text>
-              </Pressable>
-            ))}
-        </View>
-      ))}
+      <CertLists
+        certs={wizard.certs}
+        onCertsChange={wizard.onCertsChange}
+        onFind={() => navigation.navigate('SearchCerts')}
+        common={configs.topCerts}
+        title="Additional Requirements"
+        findLabel="Find Certs"
+      />
     </StepPage>
   );
 });
@@ -211,41 +159,10 @@ export const Step5 = observer(function Step5({ wizard, navigation }: StepProps) 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.common.white },
   sectionTitle: { fontSize: 18, color: colors.brand.darkBlue3, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   pickRow: { marginHorizontal: 16, marginTop: 30, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.interface.silver3, minHeight: 44, justifyContent: 'center' },
   pickLabel: { fontSize: 12, color: colors.interface.grey3 },
   pickValue: { fontSize: 17, color: colors.common.black, marginTop: 2 },
   pickPlaceholder: { fontSize: 17, color: colors.interface.grey3 },
-  listHeader: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 16 },
-  listTitle: { fontSize: 22, color: colors.common.black },
-  findButton: { width: 100, height: 32, borderRadius: 4, backgroundColor: colors.states.success3, alignItems: 'center', justifyContent: 'center' },
-  findText: { fontSize: 13, color: colors.common.white },
-  selectedCert: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver3,
-  },
-  certTitle: { flex: 55, fontSize: 15, color: colors.common.black },
-  certOptions: { flex: 45, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  choice: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4, backgroundColor: colors.interface.silver4 },
-  choiceChecked: { backgroundColor: colors.brand.darkBlue3 },
-  choiceLabel: { fontSize: 12, fontWeight: '600', color: colors.common.black },
-  choiceLabelChecked: { color: colors.common.white },
-  remove: { fontSize: 16, color: colors.supportive.red1, paddingHorizontal: 4 },
-  certSectionTitle: { fontSize: 18, color: colors.brand.darkBlue3, paddingHorizontal: 16, lineHeight: 56 },
-  commonCert: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 32,
-    paddingRight: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.interface.silver3,
-  },
-  add: { fontSize: 18, color: colors.states.success3 },
   summaryRow: { paddingHorizontal: 16, paddingTop: 16 },
 });

@@ -1,3 +1,4 @@
+import { byTitle } from '../../components/wizard/certSelection';
 import type { Company } from '../../stores/types/company';
 import { StaffingModel, summaryRows } from './StaffingModel';
 
@@ -70,15 +71,13 @@ describe('the staffing draft', () => {
     expect(wizard.positionIndustries).toEqual([]);
   });
 
-  it('sorts its certs by character code, capitals first', () => {
-    const wizard = model();
-    wizard.onCertsChange([
+  it('orders certs by character code, capitals first', () => {
+    const sorted = byTitle([
       { uuid: 'a', title: 'food handler', value: 'required' },
       { uuid: 'b', title: 'Zoning', value: 'optional' },
       { uuid: 'c', title: 'CPR', value: 'required' },
     ]);
-    wizard.sortCerts();
-    expect(wizard.certs.map((cert) => cert.title)).toEqual(['CPR', 'Zoning', 'food handler']);
+    expect(sorted.map((cert) => cert.title)).toEqual(['CPR', 'Zoning', 'food handler']);
   });
 
   it('summarises the draft, with an empty requirements row when no cert is chosen', () => {

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/lib/colors';
 
-/** The full-screen spinner over a profile or a pool while its store works. */
+/** The full-screen spinner over a screen while its store works. */
 export function BusyOverlay({ testID }: { testID: string }) {
   return (
     <View style={styles.overlay} testID={testID}>

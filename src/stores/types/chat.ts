@@ -70,11 +70,12 @@ export const REMOVED_MESSAGE_TEXT = 'Message Removed By Sender';
 /** Author of the service's own notices. */
 export const SYSTEM_AUTHOR = 'system';
 
-const SHIFT_TIME_FORMAT = 'MMM d, yyyy h:mm a';
+/** A chat date and time: "Jan 4, 2021 8:00 AM" in the phone's zone. */
+export const CHAT_DATE_TIME_FORMAT = 'MMM d, yyyy h:mm a';
 
 /** The body of a posted shift: a heading, its title, and its start and end in the phone's zone. */
 export function shiftMessageBody(shift: { title?: string; start: Date | string; end: Date | string }): string {
-  const when = (value: Date | string) => format(new Date(value), SHIFT_TIME_FORMAT);
+  const when = (value: Date | string) => format(new Date(value), CHAT_DATE_TIME_FORMAT);
   return `New Shift Posted \n${shift.title ?? ''}\n${when(shift.start)} - ${when(shift.end)}`;
 }
 

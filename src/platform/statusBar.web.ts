@@ -1,0 +1,2 @@
+/** The browser has no status bar to hide. */
+export function setStatusBarHidden(_hidden: boolean): void {}
