@@ -129,14 +129,31 @@ export function followScheduleSummaries(backend: Backend): void {
   const needed = ['companyScheduleSummaries', 'shifts', 'assignments', 'companies'];
   if (!needed.every((name) => backend.services.has(name))) return;
   let queue: Promise<void> = Promise.resolve();
+  // A refresh reads every shift, so the days a burst of changes touches are gathered and each is
+  // refreshed once after it: in-memory changes settle without leaving the turn, and the refresh
+  // then reads them all.
+  const dirty = new Map<string, { company: string; day: Date }>();
+  let flushing = false;
+  const flush = () => {
+    flushing = false;
+    const days = [...dirty.values()];
+    dirty.clear();
+    for (const { company, day } of days) {
+      queue = queue
+        .then(() => refreshSummaries(backend, company, Number.isNaN(day.getTime()) ? [] : [day]))
+        .catch((error: unknown) => console.error('Keeping the schedule summaries current failed:', error));
+    }
+  };
   const refresh = (shiftUuid: unknown) => {
     const shift = typeof shiftUuid === 'string' ? backend.peek('shifts', shiftUuid) : undefined;
     if (!shift || typeof shift.company !== 'string') return;
     const company = shift.company;
     const day = companyDay(new Date(time(shift.start)), companyZone(backend.peek('companies', company)));
-    queue = queue
-      .then(() => refreshSummaries(backend, company, Number.isNaN(day.getTime()) ? [] : [day]))
-      .catch((error: unknown) => console.error('Keeping the schedule summaries current failed:', error));
+    dirty.set(`${company} ${day.getTime()}`, { company, day });
+    if (!flushing) {
+      flushing = true;
+      setImmediate(flush);
+    }
   };
   const onShift = (shift: unknown) => refresh((shift as AnyRecord | null)?.uuid);
   const onAssignment = (assignment: unknown) => {
