@@ -8,7 +8,8 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const server = await startDevServer({ seed: 'demo' });
   console.log(`Corvane local backend listening at ${server.url}`);
-  console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${DEMO_SIGN_IN.password}  (local demo data)`);
+  // Passwords never go to the log, not even the demo one: the README gives it.
+  console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} (its password is in the README)`);
   if (isWebBuild(settings.staticDir)) console.log(`Serving the web build from ${settings.staticDir}`);
   // Recipients are personal data: the log names only the kind of message sent.
   server.outbox.subscribe((entry) => console.log(`outbox: ${entry.kind}`));
