@@ -10,6 +10,7 @@ import { Text, TextInput } from '../../components/ui/Text';
 import type { Worker } from '../../stores/types/worker';
 import { memberRowStyles, MemberPicture } from './ChatMemberRow';
 import type { WorkerPickerModel } from './WorkerPickerModel';
+import { sheetLook } from '../../components/ui/BottomSheet';
 
 /** The strip of the screen left uncovered above the sheet. */
 const SHEET_TOP = 124;
@@ -50,8 +51,8 @@ export const WorkerPickerModal = observer(function WorkerPickerModal({ picker }:
   const extraData = picker.selected.map(keyOf).join(',');
   return (
     <Modal visible transparent animationType="slide" onRequestClose={picker.onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="worker-picker">
+      <View style={sheetLook.backdrop}>
+        <View style={[sheetLook.sheet, styles.sheetPlace]} testID="worker-picker">
           {/* Kept above the list, so the search and the action stay in reach while it scrolls. */}
           <View style={styles.header}>
             <Pressable
@@ -104,18 +105,7 @@ export const WorkerPickerModal = observer(function WorkerPickerModal({ picker }:
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.shade(0.7) },
-  sheet: {
-    position: 'absolute',
-    top: SHEET_TOP,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    overflow: 'hidden',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    backgroundColor: colors.common.white,
-  },
+  sheetPlace: { top: SHEET_TOP, bottom: 0 },
   header: { paddingBottom: spacing.s, backgroundColor: colors.common.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.interface.silver3 },
   handle: { alignSelf: 'center', paddingVertical: spacing.xs },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, gap: spacing.s },

@@ -20,6 +20,7 @@ import {
   type WorkforceItem,
   type WorkforceKind,
 } from './WorkforcePickerModel';
+import { sheetLook } from '../../components/ui/BottomSheet';
 
 export type WorkforcePickerModalProps = PickerMarks & {
   visible: boolean;
@@ -65,8 +66,8 @@ export const WorkforcePickerModal = observer(function WorkforcePickerModal({
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="workforce-picker">
+      <View style={sheetLook.backdrop}>
+        <View style={[sheetLook.sheet, styles.sheetPlace]} testID="workforce-picker">
           <Pressable style={styles.handle} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={close}>
             <Icon name="bottom-arrow" width={52} height={12} fill={colors.interface.silver3} />
           </Pressable>
@@ -152,18 +153,7 @@ function Picture({ item, kind }: { item: WorkforceItem; kind: WorkforceKind | nu
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.shade(0.7) },
-  sheet: {
-    position: 'absolute',
-    top: SHEET_TOP,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    overflow: 'hidden',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    backgroundColor: colors.common.white,
-  },
+  sheetPlace: { top: SHEET_TOP, bottom: 0 },
   handle: { alignSelf: 'center', paddingVertical: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   searchField: {
