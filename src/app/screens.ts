@@ -164,8 +164,7 @@ export const TAB_SCREENS = {
 
 export const AUTH_SCREENS = {
   Login: screen({ screen: 'LoginScreen', title: 'Login', load: (): Lazy => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen) }),
-  // In the start bundle for now: opened by its web address, its chunk is never fetched.
-  Register: screen({ screen: 'RegisterScreen', title: 'Register', load: () => require('../screens/auth/RegisterScreen').RegisterScreen }),
+  Register: screen({ screen: 'RegisterScreen', title: 'Register', load: (): Lazy => import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen) }),
   ForgotPassword: screen({
     screen: 'ForgotPasswordScreen',
     title: 'Forgot Password',
@@ -419,8 +418,7 @@ export const APP_SCREENS = {
   VideoPlayer: screen<{ uri: string; title?: string }>({
     screen: 'VideoPlayerScreen',
     title: '',
-    // In the start bundle for now: opened by its web address, its chunk is never fetched.
-    load: () => require('../screens/settings/VideoPlayerScreen').VideoPlayerScreen,
+    load: (): Lazy => import('../screens/settings/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
   }),
   LocationGroupDetail: screen<{ title?: string; uuid: string }>({
     screen: 'LocationGroupDetailScreen',

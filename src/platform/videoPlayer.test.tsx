@@ -68,8 +68,8 @@ describe('the phone’s video player', () => {
 });
 
 /** A stand-in for the browser's video element, where the test renderer has none. */
-function fakeVideo(play: () => Promise<void>) {
-  return { muted: false, error: null as { code: number } | null, play: jest.fn(play) };
+function fakeVideo(play: () => Promise<void>, readyState = 0) {
+  return { muted: false, readyState, error: null as { code: number } | null, play: jest.fn(play) };
 }
 
 function renderBrowserPlayer(video: ReturnType<typeof fakeVideo>, onStatusChange?: (status: VideoStatus, message?: string) => void) {
@@ -86,6 +86,17 @@ describe('the browser’s video player', () => {
     expect(element.props).toMatchObject({ src: 'blob:http://localhost/clip', controls: true, playsInline: true });
     fireEvent(element, 'canPlay');
     // After a seek or a stall the element can play again; a manager's pause must hold.
+    fireEvent(element, 'canPlay');
+    expect(video.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays a video that could already play before the player was attached, once', () => {
+    // HAVE_ENOUGH_DATA: a local clip loaded while the screen waited to be shown.
+    const video = fakeVideo(() => Promise.resolve(), 4);
+    const onStatusChange = jest.fn();
+    const element = renderBrowserPlayer(video, onStatusChange);
+    expect(video.play).toHaveBeenCalledTimes(1);
+    expect(onStatusChange).toHaveBeenLastCalledWith('ready');
     fireEvent(element, 'canPlay');
     expect(video.play).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/lib/colors';
@@ -27,6 +27,9 @@ export function mediaErrorMessage(error: Pick<MediaError, 'code'> | null): strin
   }
 }
 
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start playing. */
+const CAN_PLAY = 3;
+
 /** The browser's own video element with its controls. */
 export function VideoPlayer({ uri, style, onStatusChange, testID }: VideoPlayerProps) {
   const video = useRef<HTMLVideoElement>(null);
@@ -36,12 +39,7 @@ export function VideoPlayer({ uri, style, onStatusChange, testID }: VideoPlayerP
     report.current = onStatusChange;
   });
 
-  useEffect(() => {
-    started.current = false;
-    report.current?.('loading');
-  }, [uri]);
-
-  const onCanPlay = () => {
+  const onCanPlay = useCallback(() => {
     report.current?.('ready');
     const element = video.current;
     // Only the first time: the element says it can play again after every seek and stall.
@@ -54,7 +52,15 @@ export function VideoPlayer({ uri, style, onStatusChange, testID }: VideoPlayerP
       element.muted = true;
       element.play().catch(() => undefined);
     });
-  };
+  }, []);
+
+  useEffect(() => {
+    started.current = false;
+    report.current?.('loading');
+    // A local video can be ready before React attached the element (a screen loaded on first use
+    // shows a moment after it rendered): its `canplay` then never reached the handler.
+    if ((video.current?.readyState ?? 0) >= CAN_PLAY) onCanPlay();
+  }, [uri, onCanPlay]);
 
   return (
     <View style={[styles.box, style]} testID={testID}>
