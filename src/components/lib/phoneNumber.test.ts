@@ -1,4 +1,7 @@
-import { formatTypedPhoneNumber, isPhoneNumberValid, normalizePhoneNumber } from './phoneNumber';
+import { formatTypedPhoneNumber, isPhoneNumberValid, loadPhoneNumbers, normalizePhoneNumber } from './phoneNumber';
+
+// The rules load on first use; formatting before that is covered below.
+beforeAll(() => loadPhoneNumbers());
 
 describe('isPhoneNumberValid', () => {
   it.each([
@@ -11,8 +14,8 @@ describe('isPhoneNumberValid', () => {
     ['an international number with blanks', '+1 207 555 0101'],
     ['a number of another country with its code', '+44 20 7946 0958'],
     ['surrounding blanks', '  2075550101  '],
-  ])('accepts %s', (_case, text) => {
-    expect(isPhoneNumberValid(text)).toBe(true);
+  ])('accepts %s', async (_case, text) => {
+    await expect(isPhoneNumberValid(text)).resolves.toBe(true);
   });
 
   it.each([
@@ -30,8 +33,8 @@ describe('isPhoneNumberValid', () => {
     ['markup around a number', '<b>2075550101</b>'],
     ['a number with a line break inside', '207555\n0101'],
     ['a very long text of digits', '2'.repeat(5000)],
-  ])('refuses %s', (_case, text) => {
-    expect(isPhoneNumberValid(text)).toBe(false);
+  ])('refuses %s', async (_case, text) => {
+    await expect(isPhoneNumberValid(text)).resolves.toBe(false);
   });
 });
 
@@ -75,9 +78,9 @@ describe('formatTypedPhoneNumber', () => {
     expect(formatTypedPhoneNumber(text, previous)).toBe(text);
   });
 
-  it.each(['(207) 555-0123', '+1 207 555 0123', '1 (207) 555-0123'])('saves %p as its digits and leading plus', (text) => {
+  it.each(['(207) 555-0123', '+1 207 555 0123', '1 (207) 555-0123'])('saves %p as its digits and leading plus', async (text) => {
     const formatted = formatTypedPhoneNumber(normalizePhoneNumber(text));
     expect(normalizePhoneNumber(formatted)).toBe(normalizePhoneNumber(text));
-    expect(isPhoneNumberValid(formatted)).toBe(true);
+    await expect(isPhoneNumberValid(formatted)).resolves.toBe(true);
   });
 });

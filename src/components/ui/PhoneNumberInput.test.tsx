@@ -2,6 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { useState } from 'react';
 
 import { normalizePhoneNumber, PhoneNumberInput } from './PhoneNumberInput';
+import { loadPhoneNumbers } from '../lib/phoneNumber';
 
 function Field({ initial = '', onChange }: { initial?: string; onChange?: (text: string) => void }) {
   const [value, setValue] = useState(initial);
@@ -20,6 +21,9 @@ function Field({ initial = '', onChange }: { initial?: string; onChange?: (text:
 const field = () => screen.getByLabelText('Phone Number');
 
 describe('PhoneNumberInput', () => {
+  // The field starts loading the number rules when it shows; typing waits for them here.
+  beforeAll(() => loadPhoneNumbers());
+
   it.each([
     ['2075550123', '(207) 555-0123', '2075550123'],
     ['+12075550123', '+1 207 555 0123', '+12075550123'],

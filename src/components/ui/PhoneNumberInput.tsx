@@ -1,8 +1,8 @@
-import type { Ref } from 'react';
+import { useEffect, type Ref } from 'react';
 import { type TextInputProps } from 'react-native';
 import { TextInput, type TextInputHandle } from './Text';
 
-import { formatTypedPhoneNumber } from '../lib/phoneNumber';
+import { formatTypedPhoneNumber, loadPhoneNumbers } from '../lib/phoneNumber';
 
 export { isPhoneNumberValid, normalizePhoneNumber } from '../lib/phoneNumber';
 
@@ -15,6 +15,10 @@ export type PhoneNumberInputProps = Omit<TextInputProps, 'keyboardType' | 'input
  * its validity is `isPhoneNumberValid`, and `normalizePhoneNumber` gives the saved form.
  */
 export function PhoneNumberInput({ onChangeText, ...props }: PhoneNumberInputProps) {
+  useEffect(() => {
+    // Until the rules have come the number stays as typed; the check on saving loads them again.
+    loadPhoneNumbers().catch(() => undefined);
+  }, []);
   return (
     <TextInput
       keyboardType="phone-pad"

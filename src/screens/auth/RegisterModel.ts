@@ -74,7 +74,7 @@ export class RegisterModel implements Registration {
     const draft: Registration = { name: this.name, email: this.email, phoneNumber: this.phoneNumber, password: this.password };
     try {
       await validate(draft, RULES);
-      if (!isPhoneNumberValid(draft.phoneNumber)) throw new Error(INVALID_PHONE_MESSAGE);
+      if (!(await isPhoneNumberValid(draft.phoneNumber))) throw new Error(INVALID_PHONE_MESSAGE);
       await this.stores.user.create(accountOf(draft));
       await this.stores.authorization.authenticate({ strategy: 'local', email: draft.email.toLowerCase(), password: draft.password });
     } catch (error) {

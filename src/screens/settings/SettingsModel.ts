@@ -99,7 +99,7 @@ export class SettingsModel {
     const { user } = this.stores;
     try {
       await validate(draft, RULES);
-      if (!isPhoneNumberValid(draft.phoneNumber)) throw new Error(INVALID_PHONE_MESSAGE);
+      if (!(await isPhoneNumberValid(draft.phoneNumber))) throw new Error(INVALID_PHONE_MESSAGE);
       const uuid = this.userId;
       const email = draft.email.toLowerCase();
       const phoneNumber = normalizePhoneNumber(draft.phoneNumber);
