@@ -4,20 +4,16 @@ import { signedInStores } from '../testing/signedInStores';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { setFileBytesReader } from '../platform/fileBytes';
 import type { StoreDeps } from './deps';
+import { isSafeStoredName, storedAddress, UNSAFE_NAME_MESSAGE, UploadStore, USER_ASSETS } from './s3';
 import {
   chatFileName,
   contentTypeOf,
-  isSafeStoredName,
   PICKED_NAME_MAX,
   pickedImageContentType,
   safePickedName,
-  storedAddress,
   storedFileName,
   UNKNOWN_CONTENT_TYPE,
-  UNSAFE_NAME_MESSAGE,
-  UploadStore,
-  USER_ASSETS,
-} from './s3';
+} from './uploadNames';
 
 let backend: TestBackend;
 let store: UploadStore;

@@ -11,7 +11,8 @@ import { libraryTypeTrust } from '../../platform/libraryPhotoType';
 import type { LibraryTypeTrust } from '../../platform/libraryPhotoType.types';
 import { CHAT_NOT_OPEN_MESSAGE } from '../../stores/chat';
 import { makeStoreObservable } from '../../stores/observable';
-import { chatFileName, contentTypeOf, storedFileName, USER_ASSETS } from '../../stores/s3';
+import { USER_ASSETS } from '../../stores/s3';
+import { chatFileName, contentTypeOf, storedFileName } from '../../stores/uploadNames';
 import type { Channel, ChannelUser } from '../../stores/types/channel';
 import {
   composeAttributes,

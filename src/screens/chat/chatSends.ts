@@ -1,7 +1,7 @@
 import type { LibraryPhoto } from '../../components/chat/composerRecords';
 import type { PickedDocument } from '../../platform/documentPicker.types';
 import type { LibraryTypeTrust } from '../../platform/libraryPhotoType.types';
-import { contentTypeOf, UNKNOWN_CONTENT_TYPE } from '../../stores/s3';
+import { contentTypeOf, UNKNOWN_CONTENT_TYPE } from '../../stores/uploadNames';
 import type { ChannelUser } from '../../stores/types/channel';
 
 /**

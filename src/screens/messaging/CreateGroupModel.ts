@@ -7,7 +7,8 @@ import { pickImage } from '../../platform/imagePicker';
 import { ChannelStore } from '../../stores/channel';
 import { channelWithExactMembers, plainChannelQuery } from '../../stores/channelMembers';
 import { makeStoreObservable } from '../../stores/observable';
-import { pickedImageContentType, storedFileName, USER_ASSETS } from '../../stores/s3';
+import { USER_ASSETS } from '../../stores/s3';
+import { pickedImageContentType, storedFileName } from '../../stores/uploadNames';
 import type { Channel } from '../../stores/types/channel';
 import type { Worker } from '../../stores/types/worker';
 

@@ -1,5 +1,6 @@
 import { pickImage } from '../../platform/imagePicker';
-import { pickedImageContentType, storedFileName, USER_ASSETS, type UploadStore } from '../../stores/s3';
+import { USER_ASSETS, type UploadStore } from '../../stores/s3';
+import { pickedImageContentType, storedFileName } from '../../stores/uploadNames';
 
 export const LOGO_PICKER_TITLE = 'Upload your company Logo';
 

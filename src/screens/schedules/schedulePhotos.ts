@@ -5,7 +5,8 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { pickImage } from '../../platform/imagePicker';
-import { pickedImageContentType, storedFileName, USER_ASSETS, type UploadStore } from '../../stores/s3';
+import { USER_ASSETS, type UploadStore } from '../../stores/s3';
+import { pickedImageContentType, storedFileName } from '../../stores/uploadNames';
 import type { Company } from '../../stores/types/company';
 import type { PhotoSchedule } from '../../stores/types/schedule';
 

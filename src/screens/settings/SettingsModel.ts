@@ -3,7 +3,8 @@ import { isPhoneNumberValid, normalizePhoneNumber } from '../../components/lib/p
 import { validate } from '../../components/lib/validate';
 import { pickImage } from '../../platform/imagePicker';
 import { makeStoreObservable } from '../../stores/observable';
-import { pickedImageContentType, storedFileName, USER_ASSETS } from '../../stores/s3';
+import { USER_ASSETS } from '../../stores/s3';
+import { pickedImageContentType, storedFileName } from '../../stores/uploadNames';
 import type { User } from '../../stores/types/user';
 import { INVALID_PHONE_MESSAGE } from '../auth/registerTexts';
 

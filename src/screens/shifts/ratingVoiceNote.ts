@@ -1,6 +1,7 @@
 import type { Stores } from '../../app/registry';
 import type { RecordingResult } from '../../components/ui/VoiceNoteRecorder';
-import { contentTypeOf, storedFileName, USER_ASSETS } from '../../stores/s3';
+import { USER_ASSETS } from '../../stores/s3';
+import { contentTypeOf, storedFileName } from '../../stores/uploadNames';
 
 /** A rating of 3 stars or fewer needs a reason: typed text, a tag or a voice note. */
 export function missingReason(star: number, comment: string, recording: RecordingResult | null): boolean {
