@@ -30,7 +30,14 @@ const CAFE_ZONE = 'America/New_York';
 /** Where the bare client's page is served from the app's build. */
 const BARE = 'bare';
 
-/** The demo data with the café's day replaced by `count` shifts of every fill level. */
+/** Every shift of the day ends this long after the fixture is made at the earliest. */
+const OPEN_FOR_MS = 3 * 60 * 60 * 1000;
+
+/**
+ * The demo data with the café's day replaced by `count` shifts of every fill level. None ends
+ * within hours: the backend completes a shift whose end has passed and recounts the day's
+ * summary, which would change the figure the pages wait for in the middle of a run.
+ */
 export function fixture(now: Date, count: number) {
   const seed = demoSeed(now);
   const inZone = { in: tz(CAFE_ZONE) };
@@ -52,7 +59,7 @@ export function fixture(now: Date, count: number) {
       title: `Floor shift ${i + 1}`,
       description: 'A shift of the cold-start day',
       start,
-      end: addMinutes(start, 240),
+      end: new Date(Math.max(addMinutes(start, 240).getTime(), now.getTime() + OPEN_FOR_MS)),
       duration: 4,
       rate: '18',
       slots,
