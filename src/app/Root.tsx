@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../components/ui/ToastHost';
 import { DialogHost } from '../platform/dialog';
 import { GestureRoot } from '../platform/gestureRoot';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { AppNavigator } from './AppNavigator';
 import type { Stores } from './registry';
 import { StoresProvider } from './StoresContext';
@@ -11,7 +12,7 @@ export function createRoot(stores: Stores) {
   return function Root() {
     return (
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
           <StoresProvider stores={stores}>
             <AppNavigator />
           </StoresProvider>
