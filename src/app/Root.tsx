@@ -5,6 +5,7 @@ import { DialogHost } from '../platform/dialog';
 import { GestureRoot } from '../platform/gestureRoot';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { AppNavigator } from './AppNavigator';
+import { afterFirstFigure } from './firstFigure';
 import type { Stores } from './registry';
 import { StoresProvider } from './StoresContext';
 
@@ -17,7 +18,7 @@ export function createRoot(stores: Stores) {
             <AppNavigator />
           </StoresProvider>
           {/* Above the navigator, so toasts and alerts show over every screen. */}
-          <ToastHost />
+          <ToastHost drawAfter={afterFirstFigure} />
           <DialogHost />
         </SafeAreaProvider>
       </GestureRoot>
