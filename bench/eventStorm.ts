@@ -14,7 +14,6 @@ import { createRegistry } from '../src/app/registry';
 import { dayBounds } from '../src/components/lib/dates';
 import { createMemoryStorage } from '../src/platform/memoryStorage';
 import { HomeDashboard } from '../src/screens/home/HomeDashboard';
-import { InvitationFlow } from '../src/screens/home/InvitationFlow';
 
 export interface StormRun {
   ms: number;
@@ -24,8 +23,13 @@ export interface StormRun {
 export interface StormFigures {
   shifts: number;
   events: number;
+  /** Measured rounds of each side. */
+  rounds: number;
+  /** Each side's median time; the recomputations are the same every round. */
   batched: StormRun;
   each: StormRun;
+  /** The median of the per-round ratios of one action each to batched. */
+  timeRatio: number;
 }
 
 type Handler = (record: unknown) => void;
@@ -47,7 +51,14 @@ function silenceConsole(): { restore(): void } {
   return { restore: () => Object.assign(console, saved) };
 }
 
-export async function measureEventStorm(shiftCount = 5000, eventCount = 1000): Promise<StormFigures> {
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const medianRun = (runs: StormRun[]): StormRun => ({
+  ms: median(runs.map((run) => run.ms)),
+  recomputations: median(runs.map((run) => run.recomputations)),
+});
+
+export async function measureEventStorm(rounds = 10, shiftCount = 5000, eventCount = 1000): Promise<StormFigures> {
   const server = await startDevServer({ port: 0, pageSize: shiftCount + 500, pageMax: shiftCount + 500, bcryptRounds: 4 });
   const client = new BackendClient({ url: server.url, storage: createMemoryStorage() });
   const registry = createRegistry({
@@ -85,44 +96,52 @@ export async function measureEventStorm(shiftCount = 5000, eventCount = 1000): P
     await stores.user.getCurrent(String(token.userId));
     await stores.company.findMine(stores.user.current);
     stores.company.toggleCompany(companyIds.cafe);
-    // The Home tab's own model of the day and of the invitation flow, as its screen builds them.
+    // The Home tab's own model, loaded as sign-in loads it (with its failures kept, not shown),
+    // and the invitation flow of its sheets.
     const failures: unknown[] = [];
     const dashboard = new HomeDashboard(stores, (error) => failures.push(error), now);
-    const flow = new InvitationFlow(stores, (error) => failures.push(error));
-    await Promise.all([dashboard.fetchDailyData(), dashboard.fetchBaseData()]);
+    const { flow } = dashboard;
+    await dashboard.loadAll();
     if (failures.length > 0) throw failures[0];
     await waitFor(() => stores.shift.byCompanyId.length >= shiftCount);
-    runInAction(() => {
-      flow.selectedShift = stores.shift.byCompanyId[0].uuid;
-    });
     quiet.restore();
 
-    // The events themselves come from the backend over the socket.
+    // The day as the tab holds it before the storm: plain records, replaced and never changed in
+    // place, so each run starts from it again (the backend keeps the storm's versions).
+    const heldDay = stores.shift.byCompanyId;
+
+    // The events come from the backend over the socket: real changes, which it publishes as the
+    // stored record with a later `updatedAt`. A copy emitted by hand would be sent as the stored
+    // record too, a version the day already holds, which changes nothing.
     const captured: { key: string; record: unknown }[] = [];
-    for (const key of ['shifts patched', 'assignments patched']) {
-      client.socket.on(key, (record: unknown) => captured.push({ key, record }));
-    }
-    // Emitted as the backend emits after a change, and published to this manager's connection.
+    const patchedShifts = new Set<string>();
+    client.socket.on('shifts patched', (record: unknown) => {
+      const uuid = (record as { uuid?: unknown } | null)?.uuid;
+      // Only the storm's own changes; a shift the backend completes meanwhile is not one.
+      if (typeof uuid === 'string' && patchedShifts.has(uuid)) captured.push({ key: 'shifts patched', record });
+    });
+    client.socket.on('assignments patched', (record: unknown) => captured.push({ key: 'assignments patched', record }));
     const shiftEvents = Math.round(eventCount * 0.8);
     const storedShifts = server.records('shifts').filter((shift) => String(shift.uuid).startsWith('bench-shift-'));
     const storedAssignments = server.records('assignments').filter((a) => a.company === companyIds.cafe);
-    const later = (i: number) => new Date(Date.now() + 1000 + i);
+    if (storedAssignments.length === 0) throw new Error('the seed holds no assignments of the company');
+    // The invitation sheet is open for a shift that the storm changes.
+    runInAction(() => {
+      flow.selectedShift = String(storedShifts[0].uuid);
+    });
+    const shifts = server.app.service('shifts');
+    const assignments = server.app.service('assignments');
     for (let i = 0; i < shiftEvents; i += 1) {
-      const shift = storedShifts[i % storedShifts.length];
-      server.app.service('shifts').emit('patched', { ...shift, slots: 2 + (i % 7), updatedAt: later(i) });
+      const uuid = String(storedShifts[i % storedShifts.length].uuid);
+      patchedShifts.add(uuid);
+      await shifts.patch(uuid, { slots: 2 + (i % 7) });
     }
     for (let i = shiftEvents; i < eventCount; i += 1) {
-      const assignment = storedAssignments[i % Math.max(storedAssignments.length, 1)];
-      const record = assignment ? { ...assignment, seenAt: later(i), updatedAt: later(i) } : { ...storedShifts[0], updatedAt: later(i) };
-      server.app.service(assignment ? 'assignments' : 'shifts').emit('patched', record);
+      await assignments.patch(String(storedAssignments[i % storedAssignments.length].uuid), { seenAt: new Date() });
     }
+    // Events published while the connection was down are lost: then this times out.
     await waitFor(() => captured.length >= eventCount);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    // The backend recomputes the day's summaries after each of those changes, in this process,
-    // which can outlast the socket's ping: sign in again on whatever connection is up now.
-    await waitFor(() => client.connected);
-    await stores.authorization.authenticate({ strategy: 'local', ...DEMO_SIGN_IN });
-
+    await client.dispatcher.idle();
     const handlers = (client as unknown as { handlers: Map<string, Handler[]> }).handlers;
     const handlersOf = (key: string) => [...(handlers.get(key) ?? [])];
 
@@ -144,32 +163,50 @@ export async function measureEventStorm(shiftCount = 5000, eventCount = 1000): P
       return { stop: () => stops.forEach((stop) => stop()), runs: () => recomputations };
     };
     const events = captured.slice(0, eventCount);
-
-    // Each run starts from the day as the backend holds it (the events changed only the client).
-    const freshDay = async () => {
-      await dashboard.fetchDailyData();
-      if (failures.length > 0) throw failures[0];
+    const applyBatched = () => {
+      for (const { key, record } of events) client.dispatcher.event(() => handlersOf(key), record);
+      client.dispatcher.flush();
+    };
+    const applyEach = () => {
+      for (const { key, record } of events) {
+        // Every handler is a bound action: each call is its own transaction.
+        for (const handler of handlersOf(key)) handler(record);
+      }
+    };
+    const measure = async (apply: () => void): Promise<StormRun> => {
+      // Each run starts from the day held before the storm; the calls a run's events send (the
+      // pending approvals) settle before the next one.
+      stores.shift.findByCompanyIdSuccess({ total: heldDay.length, limit: heldDay.length, skip: 0, data: heldDay });
+      await client.dispatcher.idle();
+      const observer = observe();
+      const started = performance.now();
+      apply();
+      const ms = performance.now() - started;
+      observer.stop();
+      await client.dispatcher.idle();
+      return { ms, recomputations: observer.runs() };
     };
 
-    await freshDay();
-    const batchedObserver = observe();
-    let started = performance.now();
-    for (const { key, record } of events) client.dispatcher.event(() => handlersOf(key), record);
-    client.dispatcher.flush();
-    const batched = { ms: performance.now() - started, recomputations: batchedObserver.runs() };
-    batchedObserver.stop();
-
-    await freshDay();
-    const eachObserver = observe();
-    started = performance.now();
-    for (const { key, record } of events) {
-      // Every handler is a bound action: each call is its own transaction.
-      for (const handler of handlersOf(key)) handler(record);
+    // Alternating sides, one unmeasured round each first; the figure is each side's median.
+    const batchedRuns: StormRun[] = [];
+    const eachRuns: StormRun[] = [];
+    for (let round = 0; round <= rounds; round += 1) {
+      const batched = await measure(applyBatched);
+      const each = await measure(applyEach);
+      if (round === 0) continue;
+      batchedRuns.push(batched);
+      eachRuns.push(each);
     }
-    const each = { ms: performance.now() - started, recomputations: eachObserver.runs() };
-    eachObserver.stop();
+    const ratios = batchedRuns.map((batched, i) => eachRuns[i].ms / batched.ms);
 
-    return { shifts: stores.shift.byCompanyId.length, events: events.length, batched, each };
+    return {
+      shifts: heldDay.length,
+      events: events.length,
+      rounds,
+      batched: medianRun(batchedRuns),
+      each: medianRun(eachRuns),
+      timeRatio: median(ratios),
+    };
   } finally {
     registry.dispose();
     client.close();

@@ -37,11 +37,11 @@ async function main(): Promise<void> {
   const started = Date.now();
 
   if (wants('storm')) {
-    const storm = await measureEventStorm();
+    const storm = await measureEventStorm(plan.rounds);
     rows.push([
-      `Event storm: ${storm.events} backend events, ${storm.shifts} shifts held`,
+      `Event storm: ${storm.events} backend events, ${storm.shifts} shifts held (${storm.rounds} rounds, paired median)`,
       `batched ${ms(storm.batched.ms)}, ${storm.batched.recomputations} recomputations; one action each ${ms(storm.each.ms)}, ${storm.each.recomputations}`,
-      `${(storm.each.ms / storm.batched.ms).toFixed(0)}× time, ${(storm.each.recomputations / Math.max(storm.batched.recomputations, 1)).toFixed(0)}× recomputations`,
+      `${storm.timeRatio.toFixed(0)}× time, ${(storm.each.recomputations / Math.max(storm.batched.recomputations, 1)).toFixed(0)}× recomputations`,
       'holds (batched far ahead)',
     ]);
   }

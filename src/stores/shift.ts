@@ -350,7 +350,8 @@ export class ShiftStore extends BaseStore {
    */
   onUpdated(shift: Shift | null | undefined): void {
     if (!shift || !this.companyId || shift.company !== this.companyId) return;
-    const dayEntry = this.byCompanyId.find((held) => held.uuid === shift.uuid);
+    const dayIndex = this.byCompanyId.findIndex((held) => held.uuid === shift.uuid);
+    const dayEntry = dayIndex < 0 ? undefined : this.byCompanyId[dayIndex];
     const dayEntryIsOlder = dayEntry ? isLater(shift, { updatedAt: dayEntry.updatedAt }) : false;
 
     const held = this.byId.get(shift.uuid);
@@ -362,7 +363,9 @@ export class ShiftStore extends BaseStore {
     if (shift.status === 'Deleted') {
       this.byCompanyId = this.byCompanyId.filter((entry) => entry.uuid !== shift.uuid);
     } else if (dayEntryIsOlder) {
-      this.byCompanyId = this.byCompanyId.map((entry) => (entry === dayEntry ? mergeInto({ ...entry }, shift) : entry));
+      const day = this.byCompanyId.slice();
+      day[dayIndex] = mergeInto({ ...dayEntry }, shift);
+      this.byCompanyId = day;
     }
   }
 
