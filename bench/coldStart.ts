@@ -18,6 +18,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { companyIds, DEMO_SIGN_IN, demoSeed } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { backendOf } from '../devserver/backend';
+import { moveShiftClock } from '../devserver/services/shiftLifecycle';
 import { sortShifts, statisticsOf } from '../src/screens/home/dashboard';
 import type { Shift } from '../src/stores/types/shift';
 import { addReference, gzipOfServed } from './bundle';
@@ -30,14 +32,7 @@ const CAFE_ZONE = 'America/New_York';
 /** Where the bare client's page is served from the app's build. */
 const BARE = 'bare';
 
-/** Every shift of the day ends this long after the fixture is made at the earliest. */
-const OPEN_FOR_MS = 3 * 60 * 60 * 1000;
-
-/**
- * The demo data with the café's day replaced by `count` shifts of every fill level. None ends
- * within hours: the backend completes a shift whose end has passed and recounts the day's
- * summary, which would change the figure the pages wait for in the middle of a run.
- */
+/** The demo data with the café's day replaced by `count` shifts of every fill level. */
 export function fixture(now: Date, count: number) {
   const seed = demoSeed(now);
   const inZone = { in: tz(CAFE_ZONE) };
@@ -59,7 +54,7 @@ export function fixture(now: Date, count: number) {
       title: `Floor shift ${i + 1}`,
       description: 'A shift of the cold-start day',
       start,
-      end: new Date(Math.max(addMinutes(start, 240).getTime(), now.getTime() + OPEN_FOR_MS)),
+      end: addMinutes(start, 240),
       duration: 4,
       rate: '18',
       slots,
@@ -79,6 +74,15 @@ export function fixture(now: Date, count: number) {
   });
   return { ...seed, shifts: [...(seed.shifts ?? []).filter((shift) => !today(shift)), ...shifts] };
 }
+/**
+ * Sets the backend's shift clock to the start of the café's day: its shifts that end before the
+ * run does would otherwise turn "Completed" at the first read, so the day and its figure would
+ * depend on the hour the bench runs at (and change during the run).
+ */
+export function holdDayOpen(server: DevServer, now: Date): void {
+  moveShiftClock(backendOf(server.app), startOfDay(now, { in: tz(CAFE_ZONE) }).getTime() - Date.now());
+}
+
 /** What the tab shows once loaded: the day's fill rate and the first card of the strip. */
 export function expectedHome(server: DevServer, now: Date): ExpectedFigure {
   const inZone = { in: tz(CAFE_ZONE) };
@@ -203,6 +207,7 @@ async function measureDay(appDist: string, minimalPath: string, count: number, r
   // The backend's default page holds the whole day, as a find with no `$limit` reads it.
   const pageSize = Math.max(500, count + 100);
   const server = await startDevServer({ port: 0, seed: fixture(now, count), staticDir: appDist, pageSize, pageMax: pageSize * 2 });
+  holdDayOpen(server, now);
   const log = callLog(server);
   const close: (() => Promise<void>)[] = [];
   try {

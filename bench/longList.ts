@@ -11,7 +11,7 @@ import { companyIds, DEMO_SIGN_IN, workerIds } from '../devserver/seed';
 import type { AnyRecord } from '../devserver/query';
 import { startDevServer } from '../devserver/server';
 import { addReference } from './bundle';
-import { expectedHome, fixture } from './coldStart';
+import { expectedHome, fixture, holdDayOpen } from './coldStart';
 import { callLog, PAGE_PRELUDE, paired, SignalPage, type LoggedCall, type Paired } from './harness';
 import { watchForFigure, WATCH_FOR_ROWS } from './pageScripts';
 import type { BenchCalls } from './references/calls';
@@ -116,6 +116,7 @@ export async function measureLongList(appDist: string, rows: number, rounds: num
   const now = new Date();
   const pageSize = rows + 500;
   const server = await startDevServer({ port: 0, seed: ratingFixture(now, rows), staticDir: appDist, pageSize, pageMax: pageSize });
+  holdDayOpen(server, now);
   const log = callLog(server);
   const close: (() => Promise<void>)[] = [];
   try {

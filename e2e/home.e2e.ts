@@ -174,6 +174,9 @@ describe('the Home tab in the browser', () => {
     await page.getByTestId('home-next-day-space').waitFor();
     await dayShown(page);
     await screenshot(page, 'home-last-day');
+    // The tab's callbacks stay out of its address.
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(page.url()).not.toMatch(/fetchDailyData|%3D%3E|=>/);
 
     const back = finds.length;
     await stepDays(page, 'Previous day', 5);

@@ -1,4 +1,4 @@
-import { getActionFromState, getStateFromPath, type LinkingOptions, type NavigationContainerRef, type PathConfigMap } from '@react-navigation/native';
+import { getActionFromState, getPathFromState, getStateFromPath, type LinkingOptions, type NavigationContainerRef, type PathConfigMap } from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
 import { APP_SCREENS, AUTH_SCREENS, INTRO_SCREENS, TAB_SCREENS, type ScreenEntry } from './screens';
@@ -26,6 +26,23 @@ export const LINKING_SCREENS: PathConfigMap<RootParamList> = {
 };
 
 type State = NonNullable<ReturnType<typeof getStateFromPath<RootParamList>>>;
+type ShownState = Parameters<typeof getPathFromState<RootParamList>>[0];
+type ShownRoute = ShownState['routes'][number];
+
+/**
+ * The state without the params that cannot be written as text: routes carry callbacks (the Home
+ * tab's forwards to its model, a photo screen's reply), which would otherwise appear in the
+ * address bar as their source code.
+ */
+export function withoutCallbacks(state: ShownState): ShownState {
+  const route = (entry: ShownRoute): ShownRoute => {
+    const params = entry.params as Record<string, unknown> | undefined;
+    const kept = params && Object.fromEntries(Object.entries(params).filter(([, value]) => typeof value !== 'function'));
+    const nested = entry.state ? withoutCallbacks(entry.state) : undefined;
+    return { ...entry, ...(kept ? { params: kept } : {}), ...(nested ? { state: nested } : {}) } as ShownRoute;
+  };
+  return { ...state, routes: state.routes.map(route) } as ShownState;
+}
 
 /**
  * The web addresses, and the address the app was opened at. The app starts on its empty screen
@@ -52,6 +69,7 @@ export function createLinking(navigation: NavigationContainerRef<RootParamList>)
       pending = state ?? undefined;
       return undefined;
     },
+    getPathFromState: (state, options) => getPathFromState(withoutCallbacks(state), options),
   };
 
   /** Call on every state change: opens the kept address once its part of the app is shown. */

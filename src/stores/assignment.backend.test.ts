@@ -1,3 +1,5 @@
+import { isObservableArray, isObservableObject, isObservableProp } from 'mobx';
+
 import { companyIds, demoSeed, userIds } from '../../devserver/seed';
 import type { AnyRecord } from '../api/types';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
@@ -436,6 +438,8 @@ describe('reads by uuid', () => {
     expect(uuids(store.byIds)).toEqual(['k-completed']);
     expect(Object.keys(store.byIds[0]).sort()).toEqual(['data', 'ref', 'status', 'user', 'uuid']);
     expect(store.byIds[0].user).toMatchObject({ displayName: 'Filler 0' });
+    // a week of rows is held as plain records: the list is watched as a whole, not each field
+    expect([isObservableProp(store, 'byIds'), isObservableArray(store.byIds), isObservableObject(store.byIds[0])]).toEqual([true, false, false]);
     backend.server.controls.fail('assignments', 'find');
     await expect(store.findByIds(['k-completed'])).rejects.toThrow();
     expect(store.byIds).toEqual([]);

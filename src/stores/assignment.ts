@@ -1,3 +1,5 @@
+import { observableRef } from 'mobx';
+
 import type { AnyRecord, PageMeta, Params, Query, ResultPage } from '../api/types';
 import { BaseStore, emptyMeta, isLater, mergeInto } from './BaseStore';
 import type { StoreDeps } from './deps';
@@ -127,7 +129,9 @@ export class AssignmentStore extends BaseStore {
     assignments.on('created', (record) => this.onCreated(record));
     assignments.on('updated', (record) => this.onUpdated(record));
     assignments.on('patched', (record) => this.onUpdated(record));
-    makeStoreObservable(this);
+    // The rating list is replaced whole, never changed in place: a week of thousands of
+    // assignments is held as plain records, not made deeply observable when it arrives.
+    makeStoreObservable(this, { byIds: observableRef });
   }
 
   /**
