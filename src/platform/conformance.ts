@@ -72,6 +72,9 @@ import type { PushService } from './push.types';
 import type * as randomUuidNative from './randomUuid.native';
 import type * as randomUuidWeb from './randomUuid.web';
 import type { RandomUuidModule } from './randomUuid.types';
+import type * as safeAreaNative from './safeArea.native';
+import type * as safeAreaWeb from './safeArea.web';
+import type { SafeAreaModule } from './safeArea.types';
 import type * as secureStorageNative from './secureStorage.native';
 import type * as secureStorageWeb from './secureStorage.web';
 import type { SecureStorageModule } from './secureStorage.types';
@@ -119,6 +122,7 @@ export type PlatformConformance = [
   Both<PhotoLibraryModule, typeof photoLibraryNative, typeof photoLibraryWeb>,
   Both<{ push: PushService }, typeof pushNative, typeof pushWeb>,
   Both<RandomUuidModule, typeof randomUuidNative, typeof randomUuidWeb>,
+  Both<SafeAreaModule, typeof safeAreaNative, typeof safeAreaWeb>,
   Both<SecureStorageModule, typeof secureStorageNative, typeof secureStorageWeb>,
   Both<SplashModule, typeof splashNative, typeof splashWeb>,
   Both<SwipeableRowModule, typeof swipeableRowNative, typeof swipeableRowWeb>,

@@ -79,8 +79,6 @@ export class NavigationService {
   }
 
   getParam<T>(name: string, fallback?: T): T | undefined {
-    // The lint sees the route's params as indexable, the compiler does not.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
     const params = this.nav().getCurrentRoute()?.params as Record<string, unknown> | undefined;
     return params && name in params ? (params[name] as T) : fallback;
   }

@@ -59,6 +59,59 @@ describe('toast', () => {
   });
 });
 
+describe('a host that draws its layer later', () => {
+  const never = () => new Promise<void>(() => undefined);
+
+  it('draws nothing until a toast is asked for, then shows that toast', () => {
+    render(<ToastHost drawAfter={never} />);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => toast('Shift saved'));
+    expect(screen.getByText('Shift saved')).toBeOnTheScreen();
+  });
+
+  it('shows only the latest of the toasts asked for before it drew', () => {
+    render(<ToastHost drawAfter={never} />);
+    act(() => {
+      toast('First');
+      toast('Second');
+    });
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  it('draws once its moment comes, showing nothing that was not asked for', async () => {
+    let draw!: () => void;
+    const moment = new Promise<void>((resolve) => {
+      draw = resolve;
+    });
+    render(<ToastHost drawAfter={() => moment} />);
+    await act(async () => {
+      draw();
+      await moment;
+    });
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => toast('Later'));
+    expect(screen.getByText('Later')).toBeOnTheScreen();
+  });
+
+  it('shows no toast that was hidden before the host drew', () => {
+    render(<ToastHost drawAfter={never} />);
+    act(() => {
+      toast('Gone');
+      hideToast();
+    });
+    expect(screen.queryByText('Gone')).toBeNull();
+  });
+
+  it('is not handed a toast asked for while no host was there', () => {
+    toast('Nobody sees this');
+    render(<ToastHost drawAfter={never} />);
+    act(() => toast('Seen'));
+    expect(screen.queryByText('Nobody sees this')).toBeNull();
+    expect(screen.getByText('Seen')).toBeOnTheScreen();
+  });
+});
+
 describe('toastError', () => {
   class Refusal extends Error {
     constructor() {

@@ -21,12 +21,45 @@ const DEFAULT_OPTIONS: ToastOptions = { shadow: false };
 export function toast(message?: string | null, options: ToastOptions = DEFAULT_OPTIONS): void {
   if (typeof message !== 'string' || message.trim() === '') return;
   const props: ToastLayoutProps = { shadow: options.shadow !== false };
-  Toast.show({ type: TOAST_TYPE, text1: message, props });
+  const shown: ShownToast = { type: TOAST_TYPE, text1: message, props };
+  if (drawingHosts === 0 && waitingHosts.size > 0) {
+    // A host that has not drawn its toast layer yet shows this one as soon as it has.
+    pending = shown;
+    for (const wake of [...waitingHosts]) wake();
+    return;
+  }
+  Toast.show(shown);
 }
 
 /** Hides the showing toast. Tests call it last: the pending hide timer keeps Jest alive. */
 export function hideToast(): void {
+  pending = null;
   Toast.hide();
+}
+
+type ShownToast = Parameters<typeof Toast.show>[0];
+
+/** Hosts whose toast layer is drawn; while there are none, a waiting host is woken instead. */
+let drawingHosts = 0;
+const waitingHosts = new Set<() => void>();
+/** The toast asked for while every host was waiting, shown by the first that draws. */
+let pending: ShownToast | null = null;
+
+/** A host that waits to draw its layer is woken by the first toast; returns the unsubscribe. */
+export function wakeOnToast(wake: () => void): () => void {
+  waitingHosts.add(wake);
+  return () => waitingHosts.delete(wake);
+}
+
+/** A host has drawn its layer: shows what was asked for meanwhile; returns the host's leaving. */
+export function toastLayerDrawn(): () => void {
+  drawingHosts += 1;
+  const waiting = pending;
+  pending = null;
+  if (waiting) Toast.show(waiting);
+  return () => {
+    drawingHosts -= 1;
+  };
 }
 
 /** The plain sentence shown for a failure that brings no message of its own. */

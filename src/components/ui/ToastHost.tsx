@@ -1,8 +1,9 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors } from '../lib/colors';
-import { TOAST_TYPE, type ToastLayoutProps } from '../lib/toast';
+import { TOAST_TYPE, toastLayerDrawn, wakeOnToast, type ToastLayoutProps } from '../lib/toast';
 import { Text } from './Text';
 
 function PlainToast({ text1, props }: ToastConfigParams<ToastLayoutProps>) {
@@ -17,8 +18,32 @@ function PlainToast({ text1, props }: ToastConfigParams<ToastLayoutProps>) {
 
 const config: ToastConfig = { [TOAST_TYPE]: (params) => <PlainToast {...params} /> };
 
-/** The one toast host; rendered once at the root, above the navigator. */
-export function ToastHost() {
+/**
+ * The one toast host; rendered once at the root, above the navigator. Given `drawAfter`, it draws
+ * its layer only once that settles or a toast is asked for, whichever comes first: the hidden
+ * layer measures itself when it mounts, and those renders need not come before the first screen.
+ */
+export function ToastHost({ drawAfter }: { drawAfter?: () => Promise<void> }) {
+  const [drawn, setDrawn] = useState(!drawAfter);
+  useEffect(() => {
+    if (drawn) return undefined;
+    let mounted = true;
+    const draw = () => {
+      if (mounted) setDrawn(true);
+    };
+    const stop = wakeOnToast(draw);
+    void drawAfter?.().then(draw);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [drawn, drawAfter]);
+  return drawn ? <ToastLayer /> : null;
+}
+
+function ToastLayer() {
+  // The library's handle is set before this effect runs, so a toast that woke the host shows.
+  useLayoutEffect(() => toastLayerDrawn(), []);
   return <Toast config={config} />;
 }
 

@@ -25,10 +25,6 @@ import { actionItemKey, formatLaborCost, NBSP, nextWholeHour } from './dashboard
 import { takeHomeDashboard } from './earlyDay';
 import type { InvitationFlow } from './InvitationFlow';
 import { useProvideHomeDashboard } from './HomeDashboardContext';
-import { SelectRecipientsModal } from './SelectRecipientsModal';
-import { ShiftInvitationModal } from './ShiftInvitationModal';
-import { ShiftSlotsModal } from './ShiftSlotsModal';
-import { ShiftUpdatedModal } from './ShiftUpdatedModal';
 import { Text } from '../../components/ui/Text';
 
 const CARD_HEIGHT = 175;
@@ -56,17 +52,36 @@ function Count({ value, label, style }: { value: number; label: string; style?: 
   );
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- see `HomeSheet` */
+// The sheets' modules (and the styles they build when they load) run when a sheet first opens,
+// not while the tab draws its first figure; they stay in the start-up bundle.
+const sheets = {
+  invitation: () => (require('./ShiftInvitationModal') as typeof import('./ShiftInvitationModal')).ShiftInvitationModal,
+  slots: () => (require('./ShiftSlotsModal') as typeof import('./ShiftSlotsModal')).ShiftSlotsModal,
+  recipients: () => (require('./SelectRecipientsModal') as typeof import('./SelectRecipientsModal')).SelectRecipientsModal,
+  updated: () => (require('./ShiftUpdatedModal') as typeof import('./ShiftUpdatedModal')).ShiftUpdatedModal,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The flow's open sheet, mounted only while open: none of them is drawn before the cards. */
 const HomeSheet = observer(function HomeSheet({ flow, fillRateThreshold }: { flow: InvitationFlow; fillRateThreshold: number }) {
   switch (flow.sheet) {
-    case 'invitation':
+    case 'invitation': {
+      const ShiftInvitationModal = sheets.invitation();
       return <ShiftInvitationModal flow={flow} fillRateThreshold={fillRateThreshold} />;
-    case 'slots':
+    }
+    case 'slots': {
+      const ShiftSlotsModal = sheets.slots();
       return <ShiftSlotsModal flow={flow} />;
-    case 'recipients':
+    }
+    case 'recipients': {
+      const SelectRecipientsModal = sheets.recipients();
       return <SelectRecipientsModal flow={flow} />;
-    case 'updated':
+    }
+    case 'updated': {
+      const ShiftUpdatedModal = sheets.updated();
       return <ShiftUpdatedModal flow={flow} fillRateThreshold={fillRateThreshold} />;
+    }
     default:
       return null;
   }
