@@ -12,9 +12,9 @@ const WORK = path.join(ROOT, 'bench', '.work');
 
 function exportWeb(projectDir: string, outDir: string, sourceMaps: boolean): void {
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = [path.join(ROOT, 'scripts', 'exportWeb.mjs'), '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  execFileSync('npx', args, {
+  execFileSync('node', args, {
     cwd: projectDir,
     stdio: 'pipe',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -6,7 +6,7 @@ import path from 'node:path';
 export default function globalSetup(): void {
   const root = path.resolve(__dirname, '..');
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(root, 'dist', 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('node', ['scripts/exportWeb.mjs', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
     // The tests' own build: the page offers them its hooks (the push driver). A production build,

@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('node', ['scripts/exportWeb.mjs', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env,
 });
