@@ -1,6 +1,5 @@
 /** `npm run devserver`: the local backend with the demo seed, on the configured port. */
 import { isWebBuild } from './http';
-import { DEMO_SIGN_IN } from './seed';
 import { startDevServer } from './server';
 import { readSettings } from './settings';
 
@@ -8,8 +7,8 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const server = await startDevServer({ seed: 'demo' });
   console.log(`Corvane local backend listening at ${server.url}`);
-  // Passwords never go to the log, not even the demo one: the README gives it.
-  console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} (its password is in the README)`);
+  // Sign-in details never go to the log, not even the demo ones: the README gives them.
+  console.log('Demo data loaded: the README gives the demo manager\'s sign-in');
   if (isWebBuild(settings.staticDir)) console.log(`Serving the web build from ${settings.staticDir}`);
   // Recipients are personal data: the log names only the kind of message sent.
   server.outbox.subscribe((entry) => console.log(`outbox: ${entry.kind}`));
