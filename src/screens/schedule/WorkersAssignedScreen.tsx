@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { useStores } from '../../app/StoresContext';
@@ -32,35 +32,54 @@ export const WorkersAssignedScreen = observer(function WorkersAssignedScreen({ n
   const model = useViewModel(() => new WorkersAssignedModel(stores, items));
   const companyName = String(stores.company.current.name ?? '');
   useLayoutEffect(() => navigation.setOptions({ title: companyName }), [navigation, companyName]);
-  const open = (assignment: Assignment) => {
-    const data = (assignment.data ?? {}) as { title?: string };
-    navigation.navigate('ShiftDetail', { uuid: assignment.ref, title: data.title });
-  };
+  const open = useCallback(
+    (assignment: Assignment) => {
+      const data = (assignment.data ?? {}) as { title?: string };
+      navigation.navigate('ShiftDetail', { uuid: assignment.ref, title: data.title });
+    },
+    [navigation],
+  );
   const workers = model.workers;
+  const last = workers.length - 1;
+  const renderItem: ListRenderItem<AssignedWorker> = ({ item, index }) => (
+    <WorkerLine worker={item} onOpen={open} first={index === 0} last={index === last} />
+  );
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="workers-assigned-screen">
-      <Text style={styles.heading} accessibilityRole="header">
-        Workers Assigned on {timeOf(date, 'MMMM do')}
-      </Text>
-      {model.loading ? (
-        <StateView loading style={styles.state} testID="workers-assigned" />
-      ) : (
-        <View style={styles.card}>
-          {workers.length === 0 ? (
-            <StateView empty emptyText={NO_WORKERS_TEXT} style={styles.state} testID="workers-assigned" />
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      testID="workers-assigned-screen"
+      data={model.loading ? [] : workers}
+      keyExtractor={workerKey}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <Text style={styles.heading} accessibilityRole="header">
+          Workers Assigned on {timeOf(date, 'MMMM do')}
+        </Text>
+      }
+      ListEmptyComponent={
+        <View style={[styles.card, styles.first, styles.last]}>
+          {model.loading ? (
+            <StateView loading style={styles.state} testID="workers-assigned" />
           ) : (
-            workers.map((worker) => <WorkerLine key={worker.user.uuid} worker={worker} onOpen={open} />)
+            <StateView empty emptyText={NO_WORKERS_TEXT} style={styles.state} testID="workers-assigned" />
           )}
         </View>
-      )}
-    </ScrollView>
+      }
+    />
   );
 });
 
-const WorkerLine = memo(function WorkerLine({ worker, onOpen }: { worker: AssignedWorker; onOpen: (assignment: Assignment) => void }) {
+const workerKey = (worker: AssignedWorker) => worker.user.uuid;
+
+type LineProps = { worker: AssignedWorker; onOpen: (assignment: Assignment) => void; first: boolean; last: boolean };
+
+/** One worker of the day; the rows together draw the card, rounded at its two ends. */
+const WorkerLine = memo(function WorkerLine({ worker, onOpen, first, last }: LineProps) {
   const name = worker.user.displayName ?? '';
   return (
-    <View style={styles.line} testID={`assigned-worker-${worker.user.uuid}`}>
+    <View style={[styles.card, styles.line, first && styles.first, last && styles.last]} testID={`assigned-worker-${worker.user.uuid}`}>
       <Avatar name={name} imageURL={worker.user.profileImageURL ?? ''} />
       <View style={styles.texts}>
         <Text style={styles.name}>{name}</Text>
@@ -92,15 +111,9 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   heading: { fontSize: 14, fontWeight: 'bold', color: colors.brand.black, marginBottom: 12 },
   state: { paddingVertical: 32, flex: 0 },
-  card: {
-    backgroundColor: colors.common.white,
-    borderRadius: 8,
-    shadowColor: colors.common.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  card: { backgroundColor: colors.common.white },
+  first: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  last: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, borderBottomWidth: 0 },
   line: {
     minHeight: 88,
     flexDirection: 'row',
