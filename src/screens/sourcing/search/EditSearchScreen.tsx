@@ -99,11 +99,12 @@ const Index = observer(function Index({ editor, navigation, close, save }: EditS
   );
 });
 
-const lowerCase = (value: string) => value;
+// The editor labels the options by their stored values, lower case as they are.
+const storedValue = (value: string) => value;
 
 const CHANGE_SCREENS = {
   SelectCerts: observer(({ editor, navigation }: EditStepProps) => (
-    <CertLists certs={editor.draft.certs} onCertsChange={editor.draft.onCertsChange} onFind={() => navigation.navigate('SearchCerts')} optionLabel={lowerCase} />
+    <CertLists certs={editor.draft.certs} onCertsChange={editor.draft.onCertsChange} onFind={() => navigation.navigate('SearchCerts')} optionLabel={storedValue} />
   )),
   ChangeExperience: ({ editor }: EditStepProps) => <ExperienceFields draft={editor.draft} />,
   ChangeCompensation: ({ editor }: EditStepProps) => <PayFields draft={editor.draft} />,
