@@ -1,41 +1,31 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { channelIds, DEMO_SIGN_IN, workerIds } from '../../../devserver/seed';
+import { channelIds, workerIds } from '../../../devserver/seed';
 import type { Channel } from '../../stores/types/channel';
-import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { signedInScreens } from '../../testing/signedInScreens';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 
-let backend: ScreenBackend;
-let app: RunningApp;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
+// Hooks run in the order they are registered: the spy is in place before the app starts, and
+// is restored only once the app has closed.
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
-afterAll(async () => {
-  await backend?.close();
-});
+const session = signedInScreens();
 
 beforeEach(async () => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  app = await startApp(backend.url, nodeHttpClient);
-  await app.signIn(DEMO_SIGN_IN);
-  await screen.findByTestId('home-screen');
-  await waitFor(() => expect(app.stores.chat.client).not.toBeNull());
+  await waitFor(() => expect(session.app.stores.chat.client).not.toBeNull());
 });
 
-afterEach(async () => {
-  await backend.clear();
-  await app.close();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
 async function openChat(uuid: string, change: (chat: Channel) => Channel = (chat) => chat, title = 'The chat') {
-  const chat = change(await app.api.service('channels').get(uuid));
-  act(() => app.stores.rootNavigation.navigate('Chat', { chat, title }));
+  const chat = change(await session.app.api.service('channels').get(uuid));
+  act(() => session.app.stores.rootNavigation.navigate('Chat', { chat, title }));
   await screen.findByTestId('chat-screen');
   return chat;
 }
@@ -52,10 +42,10 @@ describe('the chat screen', () => {
     await screen.findByText('I will ask around');
     expect(screen.getByTestId('chat-input').props.value).toBe('');
 
-    await backend.chat('typing', workerIds.ana, crew.sid);
+    await session.backend.chat('typing', workerIds.ana, crew.sid);
     const typing = await screen.findByTestId('chat-typing');
     expect(typing.props.accessibilityLabel).toBe('Ana Flores is typing');
-    await backend.chat('send', workerIds.ana, crew.sid, 'I can take it');
+    await session.backend.chat('send', workerIds.ana, crew.sid, 'I can take it');
     await screen.findByText('I can take it');
     await waitFor(() => expect(screen.queryByTestId('chat-typing')).toBeNull());
   });
@@ -77,7 +67,7 @@ describe('the chat screen', () => {
       'Pictures and files',
       'Camera',
     ]);
-    act(() => app.stores.rootNavigation.goBack());
+    act(() => session.app.stores.rootNavigation.goBack());
     await openChat(channelIds.cafeAna, (chat) => ({ ...chat, channelType: { category: 'chat-request' } }));
     expect(screen.queryByRole('button', { name: 'Show tools' })).toBeNull();
   });

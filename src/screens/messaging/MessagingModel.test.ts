@@ -1,55 +1,33 @@
 import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { channelIds, companyIds, DEMO_SIGN_IN, workerIds } from '../../../devserver/seed';
+import { channelIds, companyIds, workerIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
-import { logCalls, type CallLog } from '../../testing/callLog';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
-import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
+import { signedInModels } from '../../testing/signedInModels';
 import { MessagingModel } from './MessagingModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-let stops: (() => void)[];
+const session = signedInModels();
 
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await signedInApp(backend.url, DEMO_SIGN_IN);
-  calls = logCalls(app.api);
-  stops = [];
-});
-
-afterEach(async () => {
-  for (const stop of stops) stop();
-  app.close();
-  await backend.clear();
+afterEach(() => {
   jest.clearAllMocks();
   jest.useRealTimers();
 });
 
 const started = () => {
-  const model = new MessagingModel(app.stores);
-  stops.push(model.start());
+  const model = new MessagingModel(session.app.stores);
+  session.stops.push(model.start());
   return model;
 };
-const channelFinds = () => calls.of('channels', 'find').map((call) => call.args[0] as AnyRecord);
+const channelFinds = () => session.calls.of('channels', 'find').map((call) => call.args[0] as AnyRecord);
 const searches = () => channelFinds().filter((query) => '$or' in query);
 const listPages = () => channelFinds().filter((query) => !('$or' in query));
 
 describe('the Messaging tab', () => {
   it('lists the manager\'s café chats newest first, with the unread total of the list', async () => {
-    expect(app.stores.company.current.uuid).toBe(companyIds.cafe);
+    expect(session.app.stores.company.current.uuid).toBe(companyIds.cafe);
     const model = started();
     await waitFor(() => expect(model.rows.map((row) => row.uuid)).toEqual([channelIds.cafeAna, channelIds.cafeCrew]));
     expect(listPages()).toEqual([expect.objectContaining({ companies: companyIds.cafe, $skip: 0 })]);
@@ -60,7 +38,7 @@ describe('the Messaging tab', () => {
 
   it('asks for nothing and shows nothing while the company\'s chat is off', async () => {
     runInAction(() => {
-      app.stores.company.current.modules = { ...app.stores.company.current.modules, chat: false };
+      session.app.stores.company.current.modules = { ...session.app.stores.company.current.modules, chat: false };
     });
     jest.useFakeTimers();
     const model = started();
@@ -69,7 +47,7 @@ describe('the Messaging tab', () => {
     model.endReached();
     model.refresh();
     jest.useRealTimers();
-    await backend.settle(app.api);
+    await session.backend.settle(session.app.api);
     expect(channelFinds()).toEqual([]);
     expect(model.rows).toEqual([]);
     expect(model.headerText).toBe('In-App Chat is Disabled');
@@ -100,25 +78,25 @@ describe('the Messaging tab', () => {
   it('toasts a failed search and shows it empty, keeping the list', async () => {
     const model = started();
     await waitFor(() => expect(model.rows).toHaveLength(2));
-    await backend.fail('channels', 'find', { message: 'Search is down' });
+    await session.backend.fail('channels', 'find', { message: 'Search is down' });
     model.setKeyword('Ana');
     await waitFor(() => expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Search is down' })));
     expect(model.rows).toEqual([]);
-    expect(app.stores.channel.byCompanyId).toHaveLength(2);
+    expect(session.app.stores.channel.byCompanyId).toHaveLength(2);
   });
 
   it('pages the list from the number of channels held, also past complete search results', async () => {
     // Enough channels of the café for a second page; without a last message they show no row.
     for (let i = 0; i < 52; i += 1) {
-      await app.stores.channel.create({ company: companyIds.cafe, workers: [workerIds.ana], channelName: `Crew ${i}` });
+      await session.app.stores.channel.create({ company: companyIds.cafe, workers: [workerIds.ana], channelName: `Crew ${i}` });
     }
     const model = started();
-    await waitFor(() => expect(app.stores.channel.byCompanyId).toHaveLength(50));
-    const held = app.stores.channel.byCompanyId.length;
+    await waitFor(() => expect(session.app.stores.channel.byCompanyId).toHaveLength(50));
+    const held = session.app.stores.channel.byCompanyId.length;
     model.setKeyword('Crew 1');
     await waitFor(() => expect(searches()).toHaveLength(1));
-    await backend.settle(app.api);
-    expect(app.stores.channel.searchResultsByCompanyId.length).toBe(app.stores.channel.searchResultsByCompanyIdMeta.total);
+    await session.backend.settle(session.app.api);
+    expect(session.app.stores.channel.searchResultsByCompanyId.length).toBe(session.app.stores.channel.searchResultsByCompanyIdMeta.total);
     model.endReached();
     await waitFor(() => expect(listPages().map((query) => query.$skip)).toEqual([0, held]));
   });

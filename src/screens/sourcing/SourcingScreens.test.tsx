@@ -1,41 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { candidateIds, DEMO_SIGN_IN, jobIds } from '../../../devserver/seed';
-import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
+import { candidateIds, jobIds } from '../../../devserver/seed';
+import { signedInScreens } from '../../testing/signedInScreens';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 // Where the video buttons lead is under test, not the player.
 jest.mock('../settings/VideoPlayerScreen', () => ({ VideoPlayerScreen: () => null }));
 
-let backend: ScreenBackend;
-let app: RunningApp;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp(backend.url, nodeHttpClient);
-  await app.signIn(DEMO_SIGN_IN);
-  await screen.findByTestId('home-screen');
-});
-
-afterEach(async () => {
-  await backend.clear();
-  await app.close();
-});
+const session = signedInScreens();
 
 const currentParams = () =>
-  (app.stores.rootNavigation.navigation as unknown as { getCurrentRoute(): { params?: object } | undefined }).getCurrentRoute()?.params;
+  (session.app.stores.rootNavigation.navigation as unknown as { getCurrentRoute(): { params?: object } | undefined }).getCurrentRoute()?.params;
 
 async function openDeck(jobId: string, title: string) {
-  act(() => app.stores.rootNavigation.navigate('Candidates', { uuid: jobId, title }));
+  act(() => session.app.stores.rootNavigation.navigate('Candidates', { uuid: jobId, title }));
   await screen.findByTestId('candidates-screen');
   await waitFor(() => expect(screen.queryByTestId('deck-busy')).toBeNull());
 }
@@ -43,7 +22,7 @@ async function openDeck(jobId: string, title: string) {
 describe('the candidate profile', () => {
   it('from the Candidates tab: no decisions, the intro video and the interview answer open the player', async () => {
     act(() =>
-      app.stores.rootNavigation.navigate('Candidate', {
+      session.app.stores.rootNavigation.navigate('Candidate', {
         uuid: candidateIds.iris,
         jobId: jobIds.baristas,
         status: 'requested',
@@ -62,15 +41,15 @@ describe('the candidate profile', () => {
     expect(within(front).getAllByTestId('employer-logo')).toHaveLength(3);
 
     fireEvent.press(within(front).getByRole('button', { name: 'See Response' }));
-    await waitFor(() => expect(app.appRoutes().at(-1)).toBe('VideoPlayer'));
+    await waitFor(() => expect(session.app.appRoutes().at(-1)).toBe('VideoPlayer'));
     expect(currentParams()).toEqual({ uri: 'https://video.corvane.test/answers/iris-0.mp4', title: 'Interview Response' });
-    act(() => app.stores.rootNavigation.goBack());
+    act(() => session.app.stores.rootNavigation.goBack());
     fireEvent.press(within(await screen.findByTestId('candidate-profile-front')).getByRole('button', { name: 'Watch Intro Video' }));
     await waitFor(() => expect(currentParams()).toEqual({ uri: 'https://video.corvane.test/intro/iris.mp4', title: 'Intro Video' }));
   });
 
   it('without a video question answered or an intro video: neither block', async () => {
-    act(() => app.stores.rootNavigation.navigate('Candidate', { uuid: candidateIds.jonah, jobId: jobIds.baristas, status: 'applied', interviewResponses: { 0: '' } }));
+    act(() => session.app.stores.rootNavigation.navigate('Candidate', { uuid: candidateIds.jonah, jobId: jobIds.baristas, status: 'applied', interviewResponses: { 0: '' } }));
     const front = await screen.findByTestId('candidate-profile-front');
     await within(front).findByText('Jonah Reyes');
     expect(within(front).queryByText(/Candidate Responded To/)).toBeNull();
@@ -99,15 +78,15 @@ describe('the candidate deck', () => {
 
   it('of one candidate closes when that candidate is rejected', async () => {
     for (const userId of [candidateIds.iris, candidateIds.jonah]) {
-      await app.api.service('jobs').patch(jobIds.baristas, { 'candidates.$.status': 'skipped' }, { query: { candidates: { $elemMatch: { userId } } } });
+      await session.app.api.service('jobs').patch(jobIds.baristas, { 'candidates.$.status': 'skipped' }, { query: { candidates: { $elemMatch: { userId } } } });
     }
-    act(() => app.stores.rootNavigation.navigate('Sourcing', { index: 0 }));
+    act(() => session.app.stores.rootNavigation.navigate('Sourcing', { index: 0 }));
     await screen.findByTestId('sourcing-screen');
     await openDeck(jobIds.baristas, 'Weekend Baristas');
     expect(screen.getByTestId('deck-count')).toHaveTextContent('1 OF 1 CANDIDATES');
     const kira = screen.getByTestId(`candidate-card-${candidateIds.kira}`);
     expect(within(kira).queryByRole('button', { name: 'Watch Intro Video' })).toBeOnTheScreen();
     fireEvent.press(within(kira).getAllByRole('button', { name: 'Reject' })[0]);
-    await waitFor(() => expect(app.appRoutes().at(-1)).toBe('Sourcing'));
+    await waitFor(() => expect(session.app.appRoutes().at(-1)).toBe('Sourcing'));
   });
 });

@@ -1,38 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_SIGN_IN, PROFILE_BADGES, profileIds, workerIds } from '../../../devserver/seed';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
-import { nodeHttpClient, startApp, type RunningApp } from '../../testing/appHarness';
+import { PROFILE_BADGES, profileIds, workerIds } from '../../../devserver/seed';
+import { signedInScreens } from '../../testing/signedInScreens';
 
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 // The player itself is not under test: where the button leads is.
 jest.mock('../settings/VideoPlayerScreen', () => ({ VideoPlayerScreen: () => null }));
 
-let backend: ScreenBackend;
-let app: RunningApp;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp(backend.url, nodeHttpClient);
-  await app.signIn(DEMO_SIGN_IN);
-  await screen.findByTestId('home-screen');
-});
-
-afterEach(async () => {
-  await backend.clear();
-  await app.close();
-});
+const session = signedInScreens();
 
 async function openProfile(uuid: string = profileIds.worker): Promise<void> {
-  act(() => app.stores.rootNavigation.navigate('WorkerDetail', { uuid }));
+  act(() => session.app.stores.rootNavigation.navigate('WorkerDetail', { uuid }));
   await screen.findByTestId('worker-detail-screen');
   await waitFor(() => expect(screen.queryByTestId('worker-detail-loading')).toBeNull());
 }
@@ -49,8 +28,8 @@ describe('the worker profile', () => {
     expect(screen.getByTestId('status-pill')).toHaveTextContent('ACTIVE');
     expect(screen.getByTestId('worker-photo')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'View Profile Video' }));
-    await waitFor(() => expect(app.appRoutes().at(-1)).toBe('VideoPlayer'));
-    const container = app.stores.rootNavigation.navigation as unknown as { getCurrentRoute(): { params?: object } | undefined };
+    await waitFor(() => expect(session.app.appRoutes().at(-1)).toBe('VideoPlayer'));
+    const container = session.app.stores.rootNavigation.navigation as unknown as { getCurrentRoute(): { params?: object } | undefined };
     expect(container.getCurrentRoute()?.params).toEqual({ uri: 'https://video.corvane.test/intro/maya.mp4', title: 'Profile Video' });
   });
 
@@ -72,7 +51,7 @@ describe('the worker profile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'See more' }));
     await screen.findByTestId('worker-achievements-screen');
     expect(screen.getAllByTestId('achievement').map((cell) => within(cell).getByText(/./).props.children)).toEqual([...PROFILE_BADGES]);
-    const container = app.stores.rootNavigation.navigation as unknown as { getCurrentOptions(): object | undefined };
+    const container = session.app.stores.rootNavigation.navigation as unknown as { getCurrentOptions(): object | undefined };
     expect(container.getCurrentOptions()).toMatchObject({ title: "Maya's Achievements" });
   });
 
@@ -130,7 +109,7 @@ describe('the worker profile', () => {
     expect(screen.queryByTestId('rating-pill')).toBeNull();
     expect(screen.queryByRole('button', { name: 'View Profile Video' })).toBeNull();
     expect(screen.getByText('There are currently no tags or badges available for this worker')).toBeOnTheScreen();
-    await waitFor(() => expect(app.stores.userStats.loading || app.stores.assignment.loading || app.stores.workerExperience.loading).toBe(false));
+    await waitFor(() => expect(session.app.stores.userStats.loading || session.app.stores.assignment.loading || session.app.stores.workerExperience.loading).toBe(false));
     const texts: [string, string][] = [
       ['statistics', 'There are currently no statistics available for this worker'],
       ['pools', 'This worker is not currently in any pools'],
@@ -151,29 +130,29 @@ describe('the worker profile', () => {
     await openProfile();
     openSection('shifts');
     await screen.findByTestId('worker-shifts');
-    act(() => app.stores.rootNavigation.navigate('WorkerDetail', { uuid: workerIds.chloe }));
-    await waitFor(() => expect(app.appRoutes().filter((name) => name === 'WorkerDetail')).toHaveLength(2));
-    act(() => app.stores.rootNavigation.goBack());
-    await waitFor(() => expect(app.appRoutes().filter((name) => name === 'WorkerDetail')).toHaveLength(1));
+    act(() => session.app.stores.rootNavigation.navigate('WorkerDetail', { uuid: workerIds.chloe }));
+    await waitFor(() => expect(session.app.appRoutes().filter((name) => name === 'WorkerDetail')).toHaveLength(2));
+    act(() => session.app.stores.rootNavigation.goBack());
+    await waitFor(() => expect(session.app.appRoutes().filter((name) => name === 'WorkerDetail')).toHaveLength(1));
     expect(await screen.findByTestId('worker-shifts')).toBeOnTheScreen();
   });
 });
 
 describe('the pool detail', () => {
   it('opens a member once for a double tap, and the broadcast chat from the header', async () => {
-    act(() => app.stores.rootNavigation.navigate('PoolDetail', { uuid: profileIds.poolSmart, label: 'Reliable Closers' }));
+    act(() => session.app.stores.rootNavigation.navigate('PoolDetail', { uuid: profileIds.poolSmart, label: 'Reliable Closers' }));
     await screen.findByTestId('pool-detail-screen');
     expect(screen.getByText('Reliable Closers')).toBeOnTheScreen();
     const member = await screen.findByRole('button', { name: 'Maya Lindqvist-Okonkwo' });
     fireEvent.press(member);
     fireEvent.press(member);
     await screen.findByTestId('worker-detail-screen');
-    await waitFor(() => expect(app.appRoutes().filter((name) => name === 'WorkerDetail')).toHaveLength(1));
-    act(() => app.stores.rootNavigation.goBack());
-    await waitFor(() => expect(app.appRoutes().at(-1)).toBe('PoolDetail'));
+    await waitFor(() => expect(session.app.appRoutes().filter((name) => name === 'WorkerDetail')).toHaveLength(1));
+    act(() => session.app.stores.rootNavigation.goBack());
+    await waitFor(() => expect(session.app.appRoutes().at(-1)).toBe('PoolDetail'));
     fireEvent.press(screen.getByRole('button', { name: 'Pool chat' }));
-    await waitFor(() => expect(app.appRoutes().at(-1)).toBe('Chat'));
-    const container = app.stores.rootNavigation.navigation as unknown as { getCurrentRoute(): { params?: { title?: string } } | undefined };
+    await waitFor(() => expect(session.app.appRoutes().at(-1)).toBe('Chat'));
+    const container = session.app.stores.rootNavigation.navigation as unknown as { getCurrentRoute(): { params?: { title?: string } } | undefined };
     expect(container.getCurrentRoute()?.params?.title).toBe('Reliable Closers');
   });
 });

@@ -1,13 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { companyIds, crewIds, DEMO_SIGN_IN, profileIds, workerIds } from '../../../devserver/seed';
+import { companyIds, crewIds, profileIds, workerIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import type { Pool } from '../../stores/types/pool';
 import type { Worker } from '../../stores/types/worker';
-import { startScreenBackend, type ScreenBackend } from '../../testing/screenBackend';
-import { logCalls, type CallLog } from '../../testing/callLog';
-import { signedInApp, type SignedInApp } from '../../testing/signedInApp';
+import { signedInModels } from '../../testing/signedInModels';
 import { PoolsListModel } from '../team/teamModel';
 import { PoolDetailModel, type PoolDetailNavigation } from './PoolDetailModel';
 import { WorkerDetailModel, type WorkerDetailNavigation } from './WorkerDetailModel';
@@ -16,29 +14,9 @@ jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../co
 
 const { cafe } = companyIds;
 
-let backend: ScreenBackend;
-let app: SignedInApp;
-let calls: CallLog;
-let stops: (() => void)[];
+const session = signedInModels();
 
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await signedInApp(backend.url, DEMO_SIGN_IN);
-  calls = logCalls(app.api);
-  stops = [];
-});
-
-afterEach(async () => {
-  for (const stop of stops.splice(0)) stop();
-  app.close();
-  await backend.clear();
+afterEach(() => {
   jest.clearAllMocks();
 });
 
@@ -46,24 +24,24 @@ const workerNavigation = (): jest.Mocked<WorkerDetailNavigation> => ({ openChat:
 
 /** A started profile; `close` stops it as the screen's unmount does. */
 function profile(uuid: string, navigation = workerNavigation()) {
-  const model = new WorkerDetailModel(app.stores, uuid, navigation);
+  const model = new WorkerDetailModel(session.app.stores, uuid, navigation);
   const stop = model.start();
-  stops.push(stop);
+  session.stops.push(stop);
   return {
     model,
     navigation,
     close: () => {
-      stops.splice(stops.indexOf(stop), 1);
+      session.stops.splice(session.stops.indexOf(stop), 1);
       stop();
     },
   };
 }
 
 const sectionsOf = () => ({
-  stats: app.stores.userStats.userStatsData,
-  pools: app.stores.pool.partnerPools.map((pool) => pool.label).sort(),
-  work: app.stores.workerExperience.list.length,
-  shifts: app.stores.assignment.workerShifts.length,
+  stats: session.app.stores.userStats.userStatsData,
+  pools: session.app.stores.pool.partnerPools.map((pool) => pool.label).sort(),
+  work: session.app.stores.workerExperience.list.length,
+  shifts: session.app.stores.assignment.workerShifts.length,
 });
 
 const mayaLoaded = () =>
@@ -85,7 +63,7 @@ describe('the worker profile', () => {
     expect(model.statusLabel).toBe('ACTIVE');
     expect(model.rating).toBe('4.3');
     expect(model.certItems.map((cert) => cert.title)).toEqual(['Food Handler Certificate', 'Alcohol Server Permit']);
-    const shiftQuery = calls.of('assignments', 'find').map((call) => call.args[0] as AnyRecord).find((query) => query.user === profileIds.worker);
+    const shiftQuery = session.calls.of('assignments', 'find').map((call) => call.args[0] as AnyRecord).find((query) => query.user === profileIds.worker);
     const startOfToday = new Date();
     startOfToday.setHours(0, 0, 0, 0);
     expect(shiftQuery).toMatchObject({ company: cafe, dataType: 'shift', start: { $gte: startOfToday.toISOString() } });
@@ -119,10 +97,10 @@ describe('the worker profile', () => {
   it('asks no pools for a worker whose record lists none, and shows his status in the company', async () => {
     const { model } = profile(crewIds[0]);
     await waitFor(() => expect(model.workerById.uuid).toBe(crewIds[0]));
-    await waitFor(() => expect(calls.of('experience', 'find')).toHaveLength(1));
-    expect(calls.of('workers', 'get').map((call) => call.args[0])).toEqual([crewIds[0]]);
-    expect(calls.of('pools', 'find')).toEqual([]);
-    expect(app.stores.pool.partnerPools).toEqual([]);
+    await waitFor(() => expect(session.calls.of('experience', 'find')).toHaveLength(1));
+    expect(session.calls.of('workers', 'get').map((call) => call.args[0])).toEqual([crewIds[0]]);
+    expect(session.calls.of('pools', 'find')).toEqual([]);
+    expect(session.app.stores.pool.partnerPools).toEqual([]);
     expect(model.statusLabel).toBe('ACTIVE');
   });
 
@@ -131,7 +109,7 @@ describe('the worker profile', () => {
     await mayaLoaded();
     close();
     expect(sectionsOf()).toEqual({ stats: {}, pools: [], work: 0, shifts: 0 });
-    expect(app.stores.worker.byId.get(profileIds.worker)?.displayName).toBe('Maya Lindqvist-Okonkwo');
+    expect(session.app.stores.worker.byId.get(profileIds.worker)?.displayName).toBe('Maya Lindqvist-Okonkwo');
   });
 
   it('loads its sections again on regaining focus after another profile above it closed', async () => {
@@ -158,31 +136,31 @@ describe('the worker profile', () => {
   });
 
   it('loads nothing more on the focus that comes with its mount', async () => {
-    await app.stores.worker.getById(profileIds.worker);
+    await session.app.stores.worker.getById(profileIds.worker);
     const { model } = profile(profileIds.worker);
     model.onFocus();
     await mayaLoaded();
-    await backend.settle(app.api);
-    expect(calls.of('userstats', 'find')).toHaveLength(1);
+    await session.backend.settle(session.app.api);
+    expect(session.calls.of('userstats', 'find')).toHaveLength(1);
   });
 
   it('does not load again on focus while its own sections are shown', async () => {
     const { model } = profile(profileIds.worker);
     await mayaLoaded();
-    const before = calls.of('userstats', 'find').length;
+    const before = session.calls.of('userstats', 'find').length;
     model.onFocus();
-    await backend.settle(app.api);
-    expect(calls.of('userstats', 'find')).toHaveLength(before);
+    await session.backend.settle(session.app.api);
+    expect(session.calls.of('userstats', 'find')).toHaveLength(before);
   });
 
   it('tells of a failed worker load and starts none of the four loads', async () => {
-    await backend.fail('workers', 'get', { message: 'Profiles are down' });
+    await session.backend.fail('workers', 'get', { message: 'Profiles are down' });
     profile(profileIds.worker);
     await waitFor(() => expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Profiles are down' })));
-    await backend.settle(app.api);
-    expect(calls.of('userstats', 'find')).toEqual([]);
-    expect(calls.of('experience', 'find')).toEqual([]);
-    expect(calls.of('pools', 'find')).toEqual([]);
+    await session.backend.settle(session.app.api);
+    expect(session.calls.of('userstats', 'find')).toEqual([]);
+    expect(session.calls.of('experience', 'find')).toEqual([]);
+    expect(session.calls.of('pools', 'find')).toEqual([]);
   });
 
   it('opens the one-to-one chat titled with the worker, and the same channel the second time', async () => {
@@ -199,7 +177,7 @@ describe('the worker profile', () => {
   it('tells of a chat that cannot be opened and opens nothing', async () => {
     const { model, navigation } = profile(profileIds.worker);
     await mayaLoaded();
-    await backend.fail('channels', 'find', { message: 'Chat is down' });
+    await session.backend.fail('channels', 'find', { message: 'Chat is down' });
     await model.chat();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Chat is down' }));
     expect(navigation.openChat).not.toHaveBeenCalled();
@@ -216,23 +194,23 @@ describe('the pool detail', () => {
   let pool: Pool;
 
   beforeEach(async () => {
-    // A pool of its own per test: its channel is made once and stays on the backend.
-    const memberA = await app.api.service('workers').get(workerIds.ana);
-    pool = (await app.api.service('pools').create({
+    // A pool of its own per test: its channel is made once and stays on the session.backend.
+    const memberA = await session.app.api.service('workers').get(workerIds.ana);
+    pool = (await session.app.api.service('pools').create({
       label: `Chat pool ${Date.now()}`,
       company: cafe,
       companies: [cafe],
       poolType: 'upload',
       users: [{ uuid: memberA.uuid, displayName: memberA.displayName }],
     }));
-    calls.clear();
+    session.calls.clear();
   });
 
   const poolNavigation = (): jest.Mocked<PoolDetailNavigation> => ({ openChat: jest.fn(), openWorker: jest.fn(), setChatId: jest.fn() });
 
   function detail(record: Pool, navigation = poolNavigation()) {
-    const model = new PoolDetailModel(app.stores, record, navigation);
-    stops.push(model.start());
+    const model = new PoolDetailModel(session.app.stores, record, navigation);
+    session.stops.push(model.start());
     return { model, navigation };
   }
 
@@ -242,7 +220,7 @@ describe('the pool detail', () => {
   });
 
   it('tells of a failed member load and shows none', async () => {
-    await backend.fail('workers', 'find', { message: 'Members are down' });
+    await session.backend.fail('workers', 'find', { message: 'Members are down' });
     const { model } = detail(pool);
     await waitFor(() => expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Members are down' })));
     expect(model.members).toEqual([]);
@@ -252,27 +230,27 @@ describe('the pool detail', () => {
     const { model, navigation } = detail(pool);
     await Promise.all([model.chat(), model.chat()]);
     await model.chat();
-    expect(calls.of('channels', 'create')).toHaveLength(1);
-    expect(calls.of('channels', 'create')[0].args[0]).toMatchObject({ pool: pool.uuid, company: cafe, isBroadcast: true, channelType: { category: 'group' } });
+    expect(session.calls.of('channels', 'create')).toHaveLength(1);
+    expect(session.calls.of('channels', 'create')[0].args[0]).toMatchObject({ pool: pool.uuid, company: cafe, isBroadcast: true, channelType: { category: 'group' } });
     expect(navigation.openChat).toHaveBeenCalledTimes(2);
     const [[made, title], [again]] = navigation.openChat.mock.calls;
     expect(title).toBe(pool.label);
     expect(again.uuid).toBe(made.uuid);
     expect(navigation.setChatId).toHaveBeenCalledWith(made.uuid);
-    expect((await app.api.service('pools').get(pool.uuid)).chatId).toBe(made.uuid);
+    expect((await session.app.api.service('pools').get(pool.uuid)).chatId).toBe(made.uuid);
   });
 
   it('opened again from the Team list after leaving, opens the channel it made', async () => {
-    const list = new PoolsListModel(app.stores);
-    stops.push(list.start());
-    await waitFor(() => expect(app.stores.pool.byCompanyId.some((entry) => entry.uuid === pool.uuid)).toBe(true));
-    const first = detail(app.stores.pool.byCompanyId.find((entry) => entry.uuid === pool.uuid) as Pool);
+    const list = new PoolsListModel(session.app.stores);
+    session.stops.push(list.start());
+    await waitFor(() => expect(session.app.stores.pool.byCompanyId.some((entry) => entry.uuid === pool.uuid)).toBe(true));
+    const first = detail(session.app.stores.pool.byCompanyId.find((entry) => entry.uuid === pool.uuid) as Pool);
     await first.model.chat();
-    stops.pop()?.();
-    const again = detail(app.stores.pool.byCompanyId.find((entry) => entry.uuid === pool.uuid) as Pool);
+    session.stops.pop()?.();
+    const again = detail(session.app.stores.pool.byCompanyId.find((entry) => entry.uuid === pool.uuid) as Pool);
     await again.model.chat();
-    expect(calls.of('channels', 'create')).toHaveLength(1);
-    expect(calls.of('channels', 'get')).toHaveLength(1);
+    expect(session.calls.of('channels', 'create')).toHaveLength(1);
+    expect(session.calls.of('channels', 'get')).toHaveLength(1);
     expect(again.navigation.openChat.mock.calls[0][0].uuid).toBe(first.navigation.openChat.mock.calls[0][0].uuid);
   });
 
@@ -284,7 +262,7 @@ describe('the pool detail', () => {
   });
 
   it('tells of a channel that cannot be made and opens nothing', async () => {
-    await backend.fail('channels', 'create', { message: 'Channels are down' });
+    await session.backend.fail('channels', 'create', { message: 'Channels are down' });
     const { model, navigation } = detail(pool);
     await model.chat();
     expect(toastError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Channels are down' }));

@@ -1,47 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_SIGN_IN, workShiftIds } from '../../../../devserver/seed';
+import { workShiftIds } from '../../../../devserver/seed';
 import { handleNotification } from '../../../app/pushRouting';
 import type { PushDriver } from '../../../platform/push.web';
 import { logCalls } from '../../../testing/callLog';
-import { nodeHttpClient, startApp, type RunningApp } from '../../../testing/appHarness';
-import { startScreenBackend, type ScreenBackend } from '../../../testing/screenBackend';
+import { signedInScreens } from '../../../testing/signedInScreens';
 
 jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
 jest.mock('../../../app/updatePrompt', () => ({ promptForUpdate: jest.fn(() => Promise.resolve(false)) }));
 
-let backend: ScreenBackend;
-let app: RunningApp;
-
-beforeAll(async () => {
-  backend = await startScreenBackend();
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp(backend.url, nodeHttpClient);
-  await app.signIn(DEMO_SIGN_IN);
-  await screen.findByTestId('home-screen');
-});
-
-afterEach(async () => {
-  await backend.clear();
-  await app.close();
-});
+const session = signedInScreens();
 
 const push = { layout: 'android', setBadgeCount: jest.fn() } as unknown as PushDriver;
 
 describe('the Work screen', () => {
   it('opens on Tasks from a completed-task notification, building the Shifts tab only once it is chosen', async () => {
-    const calls = logCalls(app.api);
+    const calls = logCalls(session.app.api);
     await act(async () => {
-      await handleNotification(app.stores, push, { payload: { data: { action: 'completedTask' } }, tapped: true, foreground: false });
+      await handleNotification(session.app.stores, push, { payload: { data: { action: 'completedTask' } }, tapped: true, foreground: false });
     });
     await screen.findByTestId('tasks-tab');
-    expect(app.appRoutes()).toEqual(['Index', 'Work']);
+    expect(session.app.appRoutes()).toEqual(['Index', 'Work']);
     await screen.findByRole('checkbox', { name: 'Done: Restock cups and lids' });
     expect(screen.getByRole('checkbox', { name: 'Done: Clean the grinder burrs' })).toBeChecked();
     expect(screen.queryByTestId('shifts-tab')).toBeNull();
@@ -58,10 +37,10 @@ describe('the Work screen', () => {
   });
 
   it('shows the four status lists with their counts; the dish crew, held three times, counts and shows once', async () => {
-    act(() => app.stores.rootNavigation.navigate('Work'));
+    act(() => session.app.stores.rootNavigation.navigate('Work'));
     const tab = await screen.findByTestId('shifts-tab');
     const approvalTab = within(tab).getByTestId('status-tab-ApprovalRequired');
-    await waitFor(() => expect(app.stores.shift.loading).toBe(false));
+    await waitFor(() => expect(session.app.stores.shift.loading).toBe(false));
     fireEvent.press(approvalTab);
     const approvalList = screen.getByTestId('shift-list-ApprovalRequired');
     // The other lists stay built, out of sight.
@@ -81,7 +60,7 @@ describe('the Work screen', () => {
       .getAllByRole('button')
       .find((button) => button.props.accessibilityLabel === 'Rate Thursday lunch rush');
     fireEvent.press(rate!);
-    await waitFor(() => expect(app.appRoutes()).toEqual(['Index', 'Work', 'RateShifts']));
-    expect(app.stores.rootNavigation.getParam('uuid')).toBe(workShiftIds.lunchRush);
+    await waitFor(() => expect(session.app.appRoutes()).toEqual(['Index', 'Work', 'RateShifts']));
+    expect(session.app.stores.rootNavigation.getParam('uuid')).toBe(workShiftIds.lunchRush);
   });
 });
