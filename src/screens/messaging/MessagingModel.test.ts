@@ -4,12 +4,12 @@ import { runInAction } from 'mobx';
 import { channelIds, companyIds, workerIds } from '../../../devserver/seed';
 import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
-import { signedInModels } from '../../testing/signedInModels';
+import { modelBackend } from '../../testing/modelBackend';
 import { MessagingModel } from './MessagingModel';
 
 jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../components/lib/toast'), toastError: jest.fn() }));
 
-const session = signedInModels();
+const session = modelBackend();
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -17,9 +17,7 @@ afterEach(() => {
 });
 
 const started = () => {
-  const model = new MessagingModel(session.app.stores);
-  session.stops.push(model.start());
-  return model;
+  return session.started(new MessagingModel(session.app.stores));
 };
 const channelFinds = () => session.calls.of('channels', 'find').map((call) => call.args[0] as AnyRecord);
 const searches = () => channelFinds().filter((query) => '$or' in query);

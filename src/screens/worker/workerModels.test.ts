@@ -5,7 +5,7 @@ import type { AnyRecord } from '../../api/types';
 import { toastError } from '../../components/lib/toast';
 import type { Pool } from '../../stores/types/pool';
 import type { Worker } from '../../stores/types/worker';
-import { signedInModels } from '../../testing/signedInModels';
+import { modelBackend } from '../../testing/modelBackend';
 import { PoolsListModel } from '../team/teamModel';
 import { PoolDetailModel, type PoolDetailNavigation } from './PoolDetailModel';
 import { WorkerDetailModel, type WorkerDetailNavigation } from './WorkerDetailModel';
@@ -14,7 +14,7 @@ jest.mock('../../components/lib/toast', () => ({ ...jest.requireActual('../../co
 
 const { cafe } = companyIds;
 
-const session = signedInModels();
+const session = modelBackend();
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -22,19 +22,21 @@ afterEach(() => {
 
 const workerNavigation = (): jest.Mocked<WorkerDetailNavigation> => ({ openChat: jest.fn(), openVideo: jest.fn() });
 
+/** Starts a model for the test; the answer stops it early, as an unmount does (once in all). */
+function startedOnce(model: { start(): () => void }): () => void {
+  let stop: (() => void) | null = null;
+  const close = () => {
+    stop?.();
+    stop = null;
+  };
+  session.started({ start: () => ((stop = model.start()), close) });
+  return close;
+}
+
 /** A started profile; `close` stops it as the screen's unmount does. */
 function profile(uuid: string, navigation = workerNavigation()) {
   const model = new WorkerDetailModel(session.app.stores, uuid, navigation);
-  const stop = model.start();
-  session.stops.push(stop);
-  return {
-    model,
-    navigation,
-    close: () => {
-      session.stops.splice(session.stops.indexOf(stop), 1);
-      stop();
-    },
-  };
+  return { model, navigation, close: startedOnce(model) };
 }
 
 const sectionsOf = () => ({
@@ -210,8 +212,7 @@ describe('the pool detail', () => {
 
   function detail(record: Pool, navigation = poolNavigation()) {
     const model = new PoolDetailModel(session.app.stores, record, navigation);
-    session.stops.push(model.start());
-    return { model, navigation };
+    return { model, navigation, close: startedOnce(model) };
   }
 
   it('lists the members of a seeded pool', async () => {
@@ -241,12 +242,11 @@ describe('the pool detail', () => {
   });
 
   it('opened again from the Team list after leaving, opens the channel it made', async () => {
-    const list = new PoolsListModel(session.app.stores);
-    session.stops.push(list.start());
+    session.started(new PoolsListModel(session.app.stores));
     await waitFor(() => expect(session.app.stores.pool.byCompanyId.some((entry) => entry.uuid === pool.uuid)).toBe(true));
     const first = detail(session.app.stores.pool.byCompanyId.find((entry) => entry.uuid === pool.uuid) as Pool);
     await first.model.chat();
-    session.stops.pop()?.();
+    first.close();
     const again = detail(session.app.stores.pool.byCompanyId.find((entry) => entry.uuid === pool.uuid) as Pool);
     await again.model.chat();
     expect(session.calls.of('channels', 'create')).toHaveLength(1);
