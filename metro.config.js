@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDeferredSharedChunk } = require('./scripts/sharedChunk');
@@ -18,7 +20,6 @@ config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.c
 
 // In the browser the navigation library's frame-size provider forces a layout of the whole page
 // when a navigator mounts; the app's own variant of that module takes its place there.
-const path = require('node:path');
 const libraryFrameSize = path.join(
   path.dirname(require.resolve('@react-navigation/elements/package.json')),
   'lib',

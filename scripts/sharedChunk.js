@@ -13,11 +13,6 @@ const SHARED = /(^|\/)__common-[^/]*\.js$/;
 const PATHS = /(\d,"paths":\{)([^{}]*)\}(?=\}\))/g;
 const ENTRY = /"(\d+)":"([^"]*)"/g;
 
-/** Splits a loader address into the chunks it lists. */
-function chunkAddresses(address) {
-  return address.split(' ').filter((part) => part !== '');
-}
-
 /**
  * Takes the shared chunk off the page's start-up scripts of an export's `artifacts`, in place.
  * `sharedTargets` are the module ids of lazy imports whose module the shared chunk holds.
@@ -91,4 +86,4 @@ function withDeferredSharedChunk(serializer) {
   return Object.assign(wrapped, serializer);
 }
 
-module.exports = { chunkAddresses, deferSharedChunk, withDeferredSharedChunk };
+module.exports = { deferSharedChunk, withDeferredSharedChunk };

@@ -80,3 +80,5 @@ export const VIDEO_MAX_DURATION_S = 60;
 export const VIDEO_RECORDING_TICK_MS = 1000;
 /** The one buzz when the chat camera starts recording. */
 export const VIDEO_START_VIBRATION_MS = 300;
+/** A throttled reader of the browser's navigation frame size hears of a change at most this often, as the library has it. */
+export const FRAME_SIZE_THROTTLE_MS = 100;

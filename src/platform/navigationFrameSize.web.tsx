@@ -11,6 +11,8 @@
 import * as React from 'react';
 import useLatestCallback from 'use-latest-callback';
 
+import { FRAME_SIZE_THROTTLE_MS } from '../app/timings';
+
 export interface Frame {
   width: number;
   height: number;
@@ -21,9 +23,6 @@ interface FrameContextValue {
   subscribe(listener: () => void): () => void;
   subscribeThrottled(listener: () => void): () => void;
 }
-
-/** How often a throttled subscriber hears of a change at most, as the library has it. */
-const THROTTLE_MS = 100;
 
 // The library keeps its contexts in one global map, so every copy of it shares them.
 const CONTEXTS = '__react_navigation__elements_contexts';
@@ -113,13 +112,13 @@ export function FrameSizeProvider({ initialFrame, render }: { initialFrame: Fram
             updated = false;
             listener();
           }
-        }, THROTTLE_MS);
+        }, FRAME_SIZE_THROTTLE_MS);
         return;
       }
       waiting = true;
       setTimeout(() => {
         waiting = false;
-      }, THROTTLE_MS);
+      }, FRAME_SIZE_THROTTLE_MS);
       updated = false;
       listener();
     };

@@ -4,27 +4,23 @@ import { fetchHttp } from '../api/http';
 import type { Stores } from '../app/registry';
 import { createMemoryStorage } from '../platform/memoryStorage';
 import { eventually, settle, startTestBackend, type TestBackend } from '../testing/backend';
+import { logCalls, type CallLog } from '../testing/callLog';
 import { JobStore, keepDecided } from './job';
 import type { Job, JobCandidate } from './types/job';
 
 let backend: TestBackend;
 let api: BackendClient;
-/** Every call sent from now on: [method, service, ...arguments]. */
-let sent: unknown[][];
+let log: CallLog;
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: 'demo', pageSize: 25 });
   api = backend.client();
   await api.authenticate({ strategy: 'local', email: 'dana@northwind.test', password: DEMO_PASSWORD });
-  const emit = api.socket.emit.bind(api.socket);
-  jest.spyOn(api.socket, 'emit').mockImplementation((event: string, ...args: unknown[]) => {
-    sent.push([event, ...args.filter((arg) => typeof arg !== 'function')]);
-    return emit(event, ...args);
-  });
+  log = logCalls(api);
 });
 
 beforeEach(() => {
-  sent = [];
+  log.clear();
   backend.server.controls.clear();
 });
 
@@ -33,7 +29,8 @@ afterAll(() => backend.close());
 const newStore = () =>
   new JobStore({ api, deviceStorage: createMemoryStorage(), secureStorage: createMemoryStorage(), http: fetchHttp, stores: {} as Stores });
 
-const calls = (method: string) => sent.filter(([event, service]) => event === method && service === 'jobs');
+/** The calls of one method on the jobs service since the last clearing: [method, service, ...arguments]. */
+const calls = (method: string) => log.of('jobs', method).map((call) => [call.method, call.service, ...call.args]);
 const statusOf = (job: Job, userId: string) => job.candidates?.find((entry) => entry.userId === userId)?.status;
 const storedJob = (jobId: string) => backend.server.records('jobs').find((job) => job.uuid === jobId) as Job;
 
@@ -67,7 +64,7 @@ describe('the deck of a job', () => {
     await expect(store.getCandidateDetails('')).resolves.toBe(false);
     expect(calls('get')).toEqual([]);
     await store.getCandidateDetails(jobIds.baristas);
-    sent = [];
+    log.clear();
     await expect(store.getCandidateDetails(jobIds.baristas)).resolves.toBe(false);
     expect(calls('get')).toEqual([]);
     const forced = store.getCandidateDetails(jobIds.baristas, true);
@@ -97,7 +94,7 @@ describe('decisions', () => {
     const original = storedJob(jobIds.baristas).candidates!;
     const store = newStore();
     await store.getCandidateDetails(jobIds.baristas);
-    sent = [];
+    log.clear();
     await store.updateCandidateStatus(candidateIds.iris, jobIds.baristas, status);
     const [patch] = calls('patch');
     expect(patch).toEqual(['patch', 'jobs', jobIds.baristas, data, { candidates: { $elemMatch: { userId: candidateIds.iris } }, ...extra }]);
@@ -178,7 +175,7 @@ describe('the company’s jobs', () => {
     expect(store.byCompanyId[0].candidates?.[0]).toMatchObject({ displayName: 'Iris Moreau' });
 
     const { late } = await backend.overtaken('jobs', 'get', () => store.getCandidateDetails(jobIds.baristas));
-    sent = [];
+    log.clear();
     await expect(store.findByCompanyId(companyIds.bakery)).resolves.toBe(store.byCompanyId);
     expect(store.companyId).toBe(companyIds.bakery);
     expect(calls('find')).toEqual([]);
@@ -288,7 +285,7 @@ describe('view stamps', () => {
     backend.server.controls.clear();
     for (const pair of twenty) store.addToViewedAtQueue({ ...pair, viewedAt: new Date() });
     backend.server.controls.fail('jobs', 'patch');
-    sent = [];
+    log.clear();
     await expect(store.emptyViewedAtQueue()).rejects.toThrow();
     expect(store.viewedAtQueue).toHaveLength(20);
     expect(calls('patch').length).toBeLessThanOrEqual(10);

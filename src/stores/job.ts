@@ -200,16 +200,12 @@ export class JobStore extends BaseStore {
     if (status === 'matched') data['candidates.$.employerViewedAt'] = at;
     const query = status === 'skipped' ? pickCandidate(userId) : { ...pickCandidate(userId), matchAction: 'notifyWorker' };
     this.countDecision(jobId, 1);
-    return this.patchCandidates(jobId, data, query).then(
-      (job) => {
-        this.countDecision(jobId, -1);
-        return this.updateCandidateStatusSuccess(job);
-      },
-      (error: unknown) => {
-        this.countDecision(jobId, -1);
-        return this.updateCandidateStatusFail(error);
-      },
-    );
+    return this.patchCandidates(jobId, data, query)
+      .finally(() => this.countDecision(jobId, -1))
+      .then(
+        (job) => this.updateCandidateStatusSuccess(job),
+        (error: unknown) => this.updateCandidateStatusFail(error),
+      );
   }
 
   updateCandidateStatusSuccess(job: Job): Job {
